@@ -1,8 +1,21 @@
 import { build } from "vite";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { TestProject } from "vitest/node";
 
-// One production build of the client serves every browser test; each test's own service
-// instance serves it from dist/. E2E_SKIP_BUILD=1 reuses a build that is already there.
-export default async function setup(): Promise<void> {
-  if (process.env.E2E_SKIP_BUILD === "1") return;
-  await build({ logLevel: "warn", mode: "production" });
+declare module "vitest" {
+  export interface ProvidedContext {
+    clientDir: string;
+  }
+}
+
+// One production build of the client serves every browser test of a run; each test file's
+// own service instance serves it. Every run builds into its own folder so that runs side by
+// side do not overwrite each other's files.
+export default async function setup(project: TestProject): Promise<() => void> {
+  const outDir = mkdtempSync(join(tmpdir(), "quorvel-e2e-client-"));
+  await build({ logLevel: "warn", mode: "production", build: { outDir, emptyOutDir: true } });
+  project.provide("clientDir", outDir);
+  return () => rmSync(outDir, { recursive: true, force: true });
 }

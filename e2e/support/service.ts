@@ -1,4 +1,4 @@
-import { resolve } from "node:path";
+import { inject } from "vitest";
 import { startService, type ServiceOptions, type RunningService } from "../../server/service.ts";
 
 /** A fresh development service for one test file: in-memory database, free port, the built app. */
@@ -7,7 +7,7 @@ export function startTestService(options: Partial<ServiceOptions> = {}): Promise
     port: 0,
     host: "127.0.0.1",
     databaseFile: ":memory:",
-    staticDir: resolve(import.meta.dirname, "../../dist"),
+    staticDir: inject("clientDir"),
     ...options,
   });
 }
