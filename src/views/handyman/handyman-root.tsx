@@ -1,0 +1,4 @@
+// Placeholder until the handyman root lands.
+export function HandymanRoot() {
+  return <div data-root="handyman" />;
+}
