@@ -32,8 +32,11 @@ export interface DecodeReply {
  */
 export type ScannerStatus = "idle" | "starting" | "running" | "failed" | "disposed";
 
-/** QR codes only, from the back camera, reported as a stream of batches. */
-export interface QrScanner {
+/**
+ * QR codes only, from the back camera, reported as a stream of batches. Listeners of the
+ * notifier hear about changes of `status` and `stream`.
+ */
+export interface QrScanner extends ChangeNotifier {
   readonly status: ScannerStatus;
   /** The live camera stream while running, for the view to show. */
   readonly stream: MediaStream | null;
@@ -44,8 +47,6 @@ export interface QrScanner {
   start(): Promise<void>;
   stop(): void;
   dispose(): void;
-  addListener(listener: () => void): void;
-  removeListener(listener: () => void): void;
 }
 
 export interface BrowserQrScannerOptions {

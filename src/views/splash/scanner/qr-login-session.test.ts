@@ -8,11 +8,11 @@ class FakeScanner extends ChangeNotifier implements QrScanner {
   status: QrScanner["status"] = "idle";
   stream = null;
   initialized = false;
-  listeners = new Set<ScanListener>();
+  scanListeners = new Set<ScanListener>();
   calls: string[] = [];
   listen(listener: ScanListener) {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    this.scanListeners.add(listener);
+    return () => this.scanListeners.delete(listener);
   }
   async start() {
     this.initialized = true;
@@ -27,7 +27,7 @@ class FakeScanner extends ChangeNotifier implements QrScanner {
   }
   detect(...texts: string[]) {
     const batch: ScanBatch = { codes: texts.map((text) => ({ text })) };
-    for (const listener of [...this.listeners]) listener(batch);
+    for (const listener of [...this.scanListeners]) listener(batch);
   }
 }
 
@@ -78,7 +78,7 @@ describe("QrLoginSession", () => {
     scanner.detect("https://quorvel.nl/", valid);
     scanner.detect(valid);
     expect(deps.login).toHaveBeenCalledTimes(1);
-    expect(deps.login.mock.calls[0]![0]).toEqual({
+    expect(vi.mocked(deps.login).mock.calls[0]![0]).toEqual({
       email: "anna@example.com",
       secret: "s3cr3t",
       code: "123456",
@@ -133,9 +133,9 @@ describe("QrLoginSession", () => {
   it("stops the camera while hidden and starts it again when visible", () => {
     const { scanner, lifecycle } = setup();
     lifecycle("inactive");
-    expect(scanner.listeners.size).toBe(0);
+    expect(scanner.scanListeners.size).toBe(0);
     lifecycle("resumed");
-    expect(scanner.listeners.size).toBe(1);
+    expect(scanner.scanListeners.size).toBe(1);
     expect(scanner.calls).toEqual(["start", "stop", "start"]);
   });
 

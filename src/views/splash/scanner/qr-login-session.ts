@@ -32,7 +32,7 @@ export const qrLoginMinimumBusy = 2000;
  */
 export class QrLoginSession extends ChangeNotifier {
   private _busy = false;
-  private disposed = false;
+  private closed = false;
   private subscription: (() => void) | null = null;
   private unregisterLifecycle: (() => void) | null = null;
 
@@ -53,7 +53,7 @@ export class QrLoginSession extends ChangeNotifier {
     this.unregisterLifecycle?.();
     this.unregisterLifecycle = null;
     this.stop();
-    this.disposed = true;
+    this.closed = true;
     this.deps.scanner.dispose();
     this.dispose();
   }
@@ -65,13 +65,13 @@ export class QrLoginSession extends ChangeNotifier {
   }
 
   private start(): void {
-    if (this.disposed) return;
+    if (this.closed) return;
     if (!this._busy) this.subscribe();
     void this.deps.scanner.start();
   }
 
   private stop(): void {
-    if (this.disposed) return;
+    if (this.closed) return;
     this.unsubscribe();
     this.deps.scanner.stop();
   }
@@ -100,12 +100,12 @@ export class QrLoginSession extends ChangeNotifier {
 
     const [result] = await Promise.allSettled([login, pause]);
     if (result.status === "fulfilled") {
-      if (!fromOnboarding && !this.disposed) this.deps.onLoggedIn();
-    } else if (!this.disposed) {
+      if (!fromOnboarding && !this.closed) this.deps.onLoggedIn();
+    } else if (!this.closed) {
       this.deps.onFailed(result.reason);
     }
 
-    if (!this.disposed) {
+    if (!this.closed) {
       this._busy = false;
       this.subscribe();
       this.notifyListeners();

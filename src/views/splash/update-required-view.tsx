@@ -1,0 +1,34 @@
+import { appInfo } from "../../platform/app-info.ts";
+import { ErrorMessage } from "../../api/models/error.ts";
+import { useTranslate } from "../../i18n/translate.ts";
+import { FixedSpacer } from "../shared/components/spacers.tsx";
+import { ContentColumn } from "../shared/views/content.tsx";
+import { OnboardingView } from "./onboarding-view.tsx";
+
+/** "Quorvel 1.0.0+12": name, version and build number. */
+export const fullVersion = (): string =>
+  `${appInfo.name} ${appInfo.version}+${appInfo.buildNumber}`;
+
+/** Tells the user to update the app; it offers nothing else and stays for the whole run. */
+export function UpdateRequiredView() {
+  const t = useTranslate();
+  return (
+    <OnboardingView
+      instant
+      content={
+        <ContentColumn title={t("shared.splash.update_required_title")}>
+          <p style={{ margin: 0 }}>{ErrorMessage.translate("app_update_required", t)}</p>
+          <FixedSpacer units={1} />
+          <p class="text-body-small" style={{ margin: 0 }} data-full-version>
+            {fullVersion()}
+          </p>
+        </ContentColumn>
+      }
+    />
+  );
+}
+
+/** The blank screen while the login state loads: the logo on the primary colour, an empty card. */
+export function OnboardingLoadingView() {
+  return <OnboardingView instant />;
+}
