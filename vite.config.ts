@@ -25,6 +25,8 @@ export default defineConfig({
       injectManifest: {
         rollupFormat: "iife",
         globPatterns: ["**/*.{js,css,html,svg,png,jpg,webp,woff2,webmanifest}"],
+        // Dutch and English need only the latin font files; the others stay out of the cache.
+        globIgnores: ["**/manrope-{cyrillic,greek,vietnamese}-*.woff2"],
       },
       manifest: {
         id: "/",
