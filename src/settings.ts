@@ -7,6 +7,11 @@ function read(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== "" ? value : fallback;
 }
 
+/** Paths are appended to the base URL, so it always ends in "/". */
+function withTrailingSlash(url: string): string {
+  return url.endsWith("/") ? url : `${url}/`;
+}
+
 export interface Settings {
   /** Base URL of the service API; the group prefixes ("customer/", ...) follow it. */
   readonly apiBaseUrl: string;
@@ -35,7 +40,7 @@ export interface Settings {
 }
 
 export const settings: Settings = {
-  apiBaseUrl: read(env.VITE_API_BASE_URL, "/api/"),
+  apiBaseUrl: withTrailingSlash(read(env.VITE_API_BASE_URL, "/api/")),
   analyticsUrl: read(env.VITE_ANALYTICS_URL, "/"),
   analyticsSiteId: Number(read(env.VITE_ANALYTICS_SITE_ID, "2")),
   tileUrlTemplate: read(env.VITE_TILE_URL_TEMPLATE, "/tiles/{z}/{x}/{y}.png"),
