@@ -1,0 +1,47 @@
+// Written by scripts/generate-theme.ts from the seed colour; do not edit by hand.
+import type { Theme } from "./theme-roles.ts";
+
+export const generatedSeed = "#1f6feb";
+
+export const generatedTheme: Theme = {
+  dark: false,
+  colors: {
+    primary: "#0059c8",
+    "on-primary": "#ffffff",
+    "primary-container": "#d9e2ff",
+    "on-primary-container": "#001944",
+    "inverse-primary": "#afc6ff",
+    secondary: "#575e71",
+    "on-secondary": "#ffffff",
+    "secondary-container": "#dbe2f9",
+    "on-secondary-container": "#141b2c",
+    tertiary: "#725573",
+    "on-tertiary": "#ffffff",
+    "tertiary-container": "#fdd7fb",
+    "on-tertiary-container": "#2a132c",
+    error: "#ba1a1a",
+    "on-error": "#ffffff",
+    "error-container": "#ffdad6",
+    "on-error-container": "#410002",
+    background: "#ffffff",
+    "on-background": "#1b1b1f",
+    surface: "#ffffff",
+    "on-surface": "#1b1b1f",
+    "surface-variant": "#e1e2ec",
+    "on-surface-variant": "#44464f",
+    "surface-dim": "#dbd9dd",
+    "surface-bright": "#fbf8fd",
+    "surface-container-lowest": "#ffffff",
+    "surface-container-low": "#f5f3f7",
+    "surface-container": "#efedf1",
+    "surface-container-high": "#e9e7ec",
+    "surface-container-highest": "#e3e2e6",
+    "inverse-surface": "#303034",
+    "inverse-on-surface": "#f2f0f4",
+    outline: "#757780",
+    "outline-variant": "#c5c6d0",
+    shadow: "#000000",
+    scrim: "#000000",
+    "surface-tint": "#ffffff",
+  },
+};
