@@ -1,5 +1,5 @@
 import { useTranslate } from "../../i18n/translate.ts";
-import { settings } from "../../settings.ts";
+import { UrlConstants } from "../../constants.ts";
 import { openLink } from "./open-link.ts";
 import styles from "./splash-choice.module.css";
 
@@ -14,17 +14,17 @@ export function TermsAndConditions() {
     <p class={`${styles.legal} text-body-small`}>
       {t("shared.splash.legal.start")}
       <a
-        href={settings.links.termsAndConditions}
+        href={UrlConstants.termsAndConditions}
         class={styles.link}
-        onClick={link(settings.links.termsAndConditions)}
+        onClick={link(UrlConstants.termsAndConditions)}
       >
         {t("shared.splash.legal.terms")}
       </a>
       {t("shared.splash.legal.and")}
       <a
-        href={settings.links.privacyPolicy}
+        href={UrlConstants.privacyPolicy}
         class={styles.link}
-        onClick={link(settings.links.privacyPolicy)}
+        onClick={link(UrlConstants.privacyPolicy)}
       >
         {t("shared.splash.legal.privacy")}
       </a>

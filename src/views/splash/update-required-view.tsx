@@ -1,13 +1,9 @@
-import { appInfo } from "../../platform/app-info.ts";
+import { Versioning } from "../../constants.ts";
 import { ErrorMessage } from "../../api/models/error.ts";
 import { useTranslate } from "../../i18n/translate.ts";
 import { FixedSpacer } from "../shared/components/spacers.tsx";
 import { ContentColumn } from "../shared/views/content.tsx";
 import { OnboardingView } from "./onboarding-view.tsx";
-
-/** "Quorvel 1.0.0+12": name, version and build number. */
-export const fullVersion = (): string =>
-  `${appInfo.name} ${appInfo.version}+${appInfo.buildNumber}`;
 
 /** Tells the user to update the app; it offers nothing else and stays for the whole run. */
 export function UpdateRequiredView() {
@@ -20,7 +16,7 @@ export function UpdateRequiredView() {
           <p style={{ margin: 0 }}>{ErrorMessage.translate("app_update_required", t)}</p>
           <FixedSpacer units={1} />
           <p class="text-body-small" style={{ margin: 0 }} data-full-version>
-            {fullVersion()}
+            {Versioning.fullVersion}
           </p>
         </ContentColumn>
       }
