@@ -1,6 +1,5 @@
 // The Preact binding of `EndpointProvider`: created with the component, disposed with it.
-import { useContext, useEffect, useMemo } from "preact/hooks";
-import { useNotifier } from "../../platform/use-notifier.ts";
+import { useContext, useLayoutEffect, useMemo, useReducer, useRef } from "preact/hooks";
 import { ApiContext } from "../api-context.ts";
 import type { Endpoint } from "../endpoint.ts";
 import { EndpointProvider, type EndpointProviderOptions } from "./endpoint-provider.ts";
@@ -21,6 +20,30 @@ export function useEndpointProvider<T>(
     () => new EndpointProvider(api, endpoint, options),
     [api, endpoint, key],
   );
-  useEffect(() => () => provider.dispose(), [provider]);
-  return useNotifier(provider);
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  // What this render showed: a change that lands before the subscription must not be lost.
+  const shown = useRef({
+    data: provider.data,
+    isLoading: provider.isLoading,
+    hasError: provider.hasError,
+  });
+  shown.current = {
+    data: provider.data,
+    isLoading: provider.isLoading,
+    hasError: provider.hasError,
+  };
+  useLayoutEffect(() => {
+    const listener = () => rerender(undefined);
+    provider.addListener(listener);
+    const seen = shown.current;
+    if (
+      seen.data !== provider.data ||
+      seen.isLoading !== provider.isLoading ||
+      seen.hasError !== provider.hasError
+    ) {
+      rerender(undefined);
+    }
+    return () => provider.dispose();
+  }, [provider]);
+  return provider;
 }

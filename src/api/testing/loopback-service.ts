@@ -40,6 +40,16 @@ export class LoopbackService {
   static async start(): Promise<LoopbackService> {
     let service: LoopbackService | null = null;
     const server = createServer((req, res) => {
+      // Open to any origin, so that component tests in a simulated page can call it too.
+      res.setHeader("access-control-allow-origin", "*");
+      if (req.method === "OPTIONS") {
+        res.writeHead(204, {
+          "access-control-allow-methods": "GET, POST, PATCH",
+          "access-control-allow-headers": "authorization, content-type, user-agent, x-user-agent",
+        });
+        res.end();
+        return;
+      }
       const chunks: Buffer[] = [];
       req.on("data", (chunk: Buffer) => chunks.push(chunk));
       req.on("end", () => {
