@@ -24,7 +24,9 @@ export function MyApp() {
   const api = useApi();
   useNotifier(language);
   const [notifications] = useState(() => new NotificationProvider(api));
-  const [home] = useState(() => new PageRoute({ page: () => <RootSwitch />, settings: { name: "/" } }));
+  const [home] = useState(
+    () => new PageRoute({ page: () => <RootSwitch />, settings: { name: "/" } }),
+  );
 
   // The theme of the seed colour, by the tonal-palette rule; changes animate over 200 ms.
   useLayoutEffect(() => void loadAppTheme(settings.seedColor, (theme) => applyTheme(theme)), []);

@@ -10,8 +10,7 @@ interface LockableOrientation {
  */
 export function lockPortrait(): void {
   const orientation = (typeof screen !== "undefined" ? screen.orientation : undefined) as
-    | LockableOrientation
-    | undefined;
+    LockableOrientation | undefined;
   if (typeof orientation?.lock !== "function") return;
   orientation.lock("portrait").catch(() => {
     // Not allowed here (a browser tab): the page stays as the browser shows it.

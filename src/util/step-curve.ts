@@ -3,7 +3,8 @@ export type Curve = (t: number) => number;
 
 /** Stays at 0 up to `start`, then runs `curve` over the rest of the interval. */
 export function StepCurve(start: number, curve: Curve): Curve {
-  if (!(start >= 0 && start < 1)) throw new RangeError(`StepCurve start must be in [0, 1), got ${start}`);
+  if (!(start >= 0 && start < 1))
+    throw new RangeError(`StepCurve start must be in [0, 1), got ${start}`);
   return (t) => (t < start ? 0 : curve((t - start) / (1 - start)));
 }
 
