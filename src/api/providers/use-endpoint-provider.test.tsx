@@ -2,7 +2,7 @@
 import { render } from "preact";
 import { afterAll, afterEach, beforeAll, expect, it, vi } from "vitest";
 import { Api } from "../api.ts";
-import { ApiContext } from "../api-context.ts";
+import { ApiContext, useApi } from "../api-context.ts";
 import { CustomerEndpoint } from "../endpoint.ts";
 import { createTestApi, LoopbackService } from "../testing/loopback-service.ts";
 import { useEndpointProvider } from "./use-endpoint-provider.ts";
@@ -42,4 +42,22 @@ it("renders the reply, and unmounting disposes the provider", async () => {
   render(null, root);
   await vi.waitFor(() => expect(provider!.isDisposed).toBe(true));
   expect(service.requests).toHaveLength(1);
+});
+
+it("useApi re-renders on a change of the log-in state", async () => {
+  const { api } = createTestApi(service);
+  function State() {
+    return <p>{useApi().authState}</p>;
+  }
+  const root = document.createElement("div");
+  render(
+    <ApiContext.Provider value={api}>
+      <State />
+    </ApiContext.Provider>,
+    root,
+  );
+  expect(root.textContent).toBe("loading");
+  api.setAuthState("onboarding");
+  await vi.waitFor(() => expect(root.textContent).toBe("onboarding"));
+  render(null, root);
 });
