@@ -1,11 +1,10 @@
 import "../shared-fallbacks.css";
 
-/**
- * The app's elevation shadow: one shadow in the theme's shadow colour at alpha 48/255, blurred
- * 5 px per level of elevation, without offset.
- */
+import { Defaults } from "../../../constants.ts";
+
+/** The app's elevation shadow (`Defaults.boxShadow`) for an elevation. */
 export function elevationShadow(elevation: number): string {
-  return `0 0 ${5 * elevation}px color-mix(in srgb, var(--color-shadow) 18.8%, transparent)`;
+  return Defaults.boxShadow(elevation);
 }
 
 /**

@@ -39,7 +39,10 @@ export function SnackbarHost({
     let next = 0;
     for (const bar of document.querySelectorAll("[data-shared-tab-bar]")) {
       if (!isShown(bar)) continue;
-      next = Math.max(next, bottom - bar.getBoundingClientRect().top);
+      const box = bar.getBoundingClientRect();
+      // Only a bar along the bottom edge of the screen, as the roots place theirs.
+      if (Math.abs(box.bottom - bottom) > 2) continue;
+      next = Math.max(next, bottom - box.top);
     }
     setLift(next);
   }, [current?.id]);
