@@ -1,3 +1,5 @@
+import { StepCurve, easeInOutCubic } from "../../util/step-curve.ts";
+
 /**
  * The motion of the onboarding card as a pure function of time: a controller value t moving
  * between 0 and 1 at a fixed rate (a full run takes `duration` ms), and the card's position
@@ -7,15 +9,11 @@
 /** The controller value below which the card stays out of sight. */
 export const cardStep = 0.25;
 
-export function easeInOutCubic(x: number): number {
-  return x < 0.5 ? 4 * x * x * x : 1 - Math.pow(-2 * x + 2, 3) / 2;
-}
+const entryCurve = StepCurve(cardStep, easeInOutCubic);
 
-/** 0 until `step`, then ease-in-out cubic over the rest of the range. */
-export function stepCurve(t: number, step: number = cardStep): number {
-  if (t < step) return 0;
-  if (t >= 1) return 1;
-  return easeInOutCubic((t - step) / (1 - step));
+/** 0 until the step, then ease-in-out cubic over the rest of the range. */
+export function stepCurve(t: number): number {
+  return t >= 1 ? 1 : entryCurve(Math.max(0, t));
 }
 
 /** How far (in px) the card sits below its resting place: `height` out of sight, 0 at rest. */

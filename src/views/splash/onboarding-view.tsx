@@ -100,9 +100,9 @@ function OnboardingViewFrame({ content, instant = false, overlays = [] }: Onboar
       <div class={styles.logoArea}>
         {!isFirst && <RoundBackButtonOverlay />}
         {overlays}
-        <div class={styles.logo}>
-          <SvgHero path={logoPath} alt="Quorvel" />
-        </div>
+      </div>
+      <div class={styles.logo}>
+        <SvgHero path={logoPath} alt="Quorvel" />
       </div>
       <div
         ref={cardRef}

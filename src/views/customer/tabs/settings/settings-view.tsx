@@ -44,12 +44,7 @@ const iconSize = 24;
 
 /** Logging out tells the service which push token to forget; without one, none is forgotten. */
 async function logout(api: Api): Promise<void> {
-  let token: string | null = null;
-  try {
-    token = await browserPushToken.getToken();
-  } catch {
-    token = null;
-  }
+  const token = await browserPushToken.getToken().catch(() => null);
   await api.logout(token);
 }
 
