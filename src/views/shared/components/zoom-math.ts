@@ -35,10 +35,11 @@ export function clampScale(scale: number): number {
 export function clampOffset(state: ZoomState, fit: Size, page: Size): ZoomState {
   const limitX = Math.max(0, (fit.width * state.scale - page.width) / 2);
   const limitY = Math.max(0, (fit.height * state.scale - page.height) / 2);
+  // "+ 0" turns -0 into 0, so a centred image always reads as (0, 0).
   return {
     scale: state.scale,
-    x: Math.min(limitX, Math.max(-limitX, state.x)),
-    y: Math.min(limitY, Math.max(-limitY, state.y)),
+    x: Math.min(limitX, Math.max(-limitX, state.x)) + 0,
+    y: Math.min(limitY, Math.max(-limitY, state.y)) + 0,
   };
 }
 
