@@ -11,10 +11,10 @@ afterAll(() => h.close());
 
 describe("auth/state", () => {
   it.each([
-    ["without a token", () => undefined, 200],
-    ["with a valid access token", () => h.customerToken(), 200],
-    ["with an unknown token", () => "unknown", 401],
-    ["with a refresh token", async () => (await h.customerTokens()).refresh, 401],
+    ["without a token", async (): Promise<string | undefined> => undefined, 200],
+    ["with a valid access token", (): Promise<string> => h.customerToken(), 200],
+    ["with an unknown token", async (): Promise<string> => "unknown", 401],
+    ["with a refresh token", async (): Promise<string> => (await h.customerTokens()).refresh, 401],
   ] as const)("%s answers %i", async (_name, token, status) => {
     expect((await h.call("GET", "shared/auth/state", { token: await token() })).status).toBe(
       status,

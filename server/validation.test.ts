@@ -132,23 +132,27 @@ const cases: Case[] = [
 ];
 
 describe("malformed bodies", () => {
-  it.each(cases)("%s: 400 and nothing changed", async (_name, path, method, body, raw) => {
-    const p = path();
-    const token = p.startsWith("handyman/")
-      ? handyman
-      : p.endsWith("newaccount")
-        ? undefined
-        : customer;
-    const value = await body();
-    const before = h.snapshot();
-    const reply = await h.call(method, p, {
-      token,
-      ...(raw === undefined ? { body: value } : { raw }),
-    });
-    expect(reply.status).toBe(400);
-    expect(reply.json).toEqual({ message: "server_general" });
-    expect(h.snapshot()).toBe(before);
-  });
+  it.each(cases.map((c) => ({ name: c[0], c })))(
+    "$name: 400 and nothing changed",
+    async ({ c }) => {
+      const [, path, method, body, raw] = c;
+      const p = path();
+      const token = p.startsWith("handyman/")
+        ? handyman
+        : p.endsWith("newaccount")
+          ? undefined
+          : customer;
+      const value = await body();
+      const before = h.snapshot();
+      const reply = await h.call(method, p, {
+        token,
+        ...(raw === undefined ? { body: value } : { raw }),
+      });
+      expect(reply.status).toBe(400);
+      expect(reply.json).toEqual({ message: "server_general" });
+      expect(h.snapshot()).toBe(before);
+    },
+  );
 
   it("refuses a photo above 15 MB", async () => {
     const big = Buffer.alloc(15 * 1024 * 1024 + 10, 0);

@@ -47,7 +47,7 @@ export class Harness {
     }
     const response = await fetch(`${this.service.url}/api/${path}`, { method, headers, body });
     const text = await response.text();
-    let json: Record<string, unknown> = {};
+    let json: Record<string, unknown>;
     try {
       json = text === "" ? {} : (JSON.parse(text) as Record<string, unknown>);
     } catch {
@@ -56,7 +56,7 @@ export class Harness {
     return { status: response.status, json, headers: response.headers };
   }
 
-  async handymanToken(email = this.service.accounts.handyman): Promise<string> {
+  async handymanToken(email: string = this.service.accounts.handyman): Promise<string> {
     const reply = await this.call("POST", "handyman/auth/login", {
       body: { email, password: this.service.demoPassword },
     });
@@ -66,7 +66,7 @@ export class Harness {
   }
 
   async customerTokens(
-    email = this.service.accounts.customer,
+    email: string = this.service.accounts.customer,
   ): Promise<{ access: string; refresh: string }> {
     const sent = await this.call("POST", "customer/auth/login/sendemail", {
       body: { email, locale: "nl" },
