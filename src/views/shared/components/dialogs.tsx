@@ -69,9 +69,14 @@ export function FullWidthDialog({
   ownFrame = false,
 }: FullWidthDialogProps) {
   const box = useRef<HTMLDivElement>(null);
+  const scope = useContext(RouteScopeContext);
   useSlideUp(box);
+  // The page below turns inert, so focus moves into the dialog when it opens on a route.
+  useEffect(() => {
+    if (scope) box.current?.focus({ preventScroll: true });
+  }, [scope]);
   const dialog = (
-    <div ref={box} class={styles.dialog} role="dialog" aria-modal="true">
+    <div ref={box} class={styles.dialog} role="dialog" aria-modal="true" tabIndex={-1}>
       <ContentColumn title={title} buttons={buttons}>
         {children}
       </ContentColumn>
