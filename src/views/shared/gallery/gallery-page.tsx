@@ -105,11 +105,11 @@ function Demo({
 
 function Bar() {
   const code = useLanguage();
-  const t = useText();
+  const g = useText();
   return (
     <header class={styles.bar}>
-      <h1 class={`${styles.barTitle} text-title-large`}>{t("heading")}</h1>
-      <div class={styles.toggle} role="group" aria-label={t("language")}>
+      <h1 class={`${styles.barTitle} text-title-large`}>{g("heading")}</h1>
+      <div class={styles.toggle} role="group" aria-label={g("language")}>
         {(["nl", "en"] as const).map((c) => (
           <button key={c} type="button" aria-pressed={code === c} onClick={() => language.set(c)}>
             {c.toUpperCase()}
@@ -121,9 +121,9 @@ function Bar() {
 }
 
 function IconsSection() {
-  const t = useText();
+  const g = useText();
   return (
-    <Section id="icons" title={t("icons")}>
+    <Section id="icons" title={g("icons")}>
       <Demo name="CustomIcon (0xE800–0xE80C)">
         <div class={styles.iconGrid}>
           {Object.entries(CustomIcons).map(([name, code]) => (
@@ -156,24 +156,24 @@ function IconsSection() {
 }
 
 function ButtonsSection() {
-  const t = useText();
+  const g = useText();
   return (
-    <Section id="buttons" title={t("buttons")}>
+    <Section id="buttons" title={g("buttons")}>
       <Demo name="FilledButton · OutlinedButton · ElevatedButton · TextButton">
         <div class={styles.row}>
-          <FilledButton>{t("confirm")}</FilledButton>
-          <OutlinedButton>{t("reject")}</OutlinedButton>
-          <ElevatedButton>{t("onPrimary")}</ElevatedButton>
-          <TextButton>{t("route")}</TextButton>
-          <FilledButton disabled>{t("confirm")}</FilledButton>
+          <FilledButton>{g("confirm")}</FilledButton>
+          <OutlinedButton>{g("reject")}</OutlinedButton>
+          <ElevatedButton>{g("onPrimary")}</ElevatedButton>
+          <TextButton>{g("route")}</TextButton>
+          <FilledButton disabled>{g("confirm")}</FilledButton>
         </div>
       </Demo>
       <Demo name="ButtonPadding (one button, then a list)">
         <div class={styles.stack}>
-          <ButtonPadding buttons={<FilledButton>{t("confirm")}</FilledButton>} />
+          <ButtonPadding buttons={<FilledButton>{g("confirm")}</FilledButton>} />
           <ButtonPadding
             buttons={[
-              <FilledBackButton key="a" label={t("accept")} />,
+              <FilledBackButton key="a" label={g("accept")} />,
               <FixedSpacer key="s" units={1} />,
               <OutlinedBackButton key="b" />,
             ]}
@@ -182,15 +182,15 @@ function ButtonsSection() {
       </Demo>
       <Demo name="AcceptStyleButton · RejectStyleButton">
         <div class={styles.row}>
-          <AcceptStyleButton>{t("accept")}</AcceptStyleButton>
-          <RejectStyleButton label={t("reject")} />
+          <AcceptStyleButton>{g("accept")}</AcceptStyleButton>
+          <RejectStyleButton label={g("reject")} />
         </div>
       </Demo>
       <Demo name="FilledOnPrimaryButton · WhiteBackButton" primary>
         <div style={{ position: "relative", height: "150px" }}>
           <WhiteBackButton />
           <div class={styles.bottom}>
-            <ButtonPadding buttons={<FilledOnPrimaryButton label={t("onPrimary")} />} />
+            <ButtonPadding buttons={<FilledOnPrimaryButton label={g("onPrimary")} />} />
           </div>
         </div>
       </Demo>
@@ -199,8 +199,8 @@ function ButtonsSection() {
           class={styles.row}
           style={{ background: "#cfe3c8", padding: "16px", borderRadius: "12px" }}
         >
-          <TightOverlayButton>{t("route")}</TightOverlayButton>
-          <TightIconRightButton text={t("cancelJob")} icon={CustomIcons.cancelJob} />
+          <TightOverlayButton>{g("route")}</TightOverlayButton>
+          <TightIconRightButton text={g("cancelJob")} icon={CustomIcons.cancelJob} />
         </div>
       </Demo>
     </Section>
@@ -208,47 +208,47 @@ function ButtonsSection() {
 }
 
 function ContentSection() {
-  const t = useText();
+  const g = useText();
   return (
-    <Section id="content" title={t("content")}>
+    <Section id="content" title={g("content")}>
       <Demo name="ContentPageTitle">
         <ContentPageTitle
-          title={t("pageTitle")}
-          subtitle={t("pageSubtitle")}
+          title={g("pageTitle")}
+          subtitle={g("pageSubtitle")}
           unitsBefore={0}
           unitsAfter={0}
         />
       </Demo>
       <Demo name="ContentColumn (title, content, buttons)">
         <ContentColumn
-          title={t("columnTitle")}
+          title={g("columnTitle")}
           buttons={[
-            <FilledButton key="a">{t("confirm")}</FilledButton>,
+            <FilledButton key="a">{g("confirm")}</FilledButton>,
             <FixedSpacer key="s" units={1} />,
             <OutlinedBackButton key="b" />,
           ]}
         >
-          {t("columnBody")}
+          {g("columnBody")}
         </ContentColumn>
       </Demo>
       <Demo name="ContentColumn (content only) in ContentPadding" plain>
         <div class={styles.frame}>
           <ContentPadding>
-            <ContentColumn>{t("columnBody")}</ContentColumn>
+            <ContentColumn>{g("columnBody")}</ContentColumn>
           </ContentPadding>
         </div>
       </Demo>
       <Demo name="Header">
-        <Header title={t("formTitle")} />
+        <Header title={g("formTitle")} />
       </Demo>
     </Section>
   );
 }
 
 function OverlaysSection() {
-  const t = useText();
+  const g = useText();
   return (
-    <Section id="overlays" title={t("overlays")}>
+    <Section id="overlays" title={g("overlays")}>
       <Demo name="RoundBackButton">
         <RoundBackButton />
       </Demo>
@@ -257,15 +257,15 @@ function OverlaysSection() {
         frame={300}
       >
         <TopRightButtonOverlay
-          button={<TightIconRightButton text={t("cancelJob")} icon={CustomIcons.cancel} />}
+          button={<TightIconRightButton text={g("cancelJob")} icon={CustomIcons.cancel} />}
         >
-          <div class={styles.map}>{t("mapArea")}</div>
+          <div class={styles.map}>{g("mapArea")}</div>
           <RoundBackButtonOverlay />
           <div class={styles.bottom}>
             <RoundedOverlayWidget>
               <ContentPageTitle
-                title={t("upper")}
-                subtitle={t("pageSubtitle")}
+                title={g("upper")}
+                subtitle={g("pageSubtitle")}
                 unitsBefore={0}
                 unitsAfter={1}
               />
@@ -274,7 +274,7 @@ function OverlaysSection() {
         </TopRightButtonOverlay>
       </Demo>
       <Demo name="RoundedOverlayWidgetWithHeader" frame={320}>
-        <div class={styles.map}>{t("mapArea")}</div>
+        <div class={styles.map}>{g("mapArea")}</div>
         <div class={styles.bottom}>
           <RoundedOverlayWidgetWithHeader
             header={
@@ -285,7 +285,7 @@ function OverlaysSection() {
             }
           >
             <p class="text-body-medium" style={{ margin: 0 }}>
-              {t("lower")}
+              {g("lower")}
             </p>
           </RoundedOverlayWidgetWithHeader>
         </div>
@@ -295,17 +295,17 @@ function OverlaysSection() {
 }
 
 function CardsSection() {
-  const t = useText();
+  const g = useText();
   return (
-    <Section id="cards" title={t("cards")}>
+    <Section id="cards" title={g("cards")}>
       <Demo name="FloatingCard (elevation 1, 2, 3; top corners only)" plain>
         <div class={styles.stack} style={{ padding: "8px 4px" }}>
           {[1, 2, 3].map((elevation) => (
             <FloatingCard key={elevation} elevation={elevation} padding={16}>
               <strong>
-                {t("elevation")} {elevation}
+                {g("elevation")} {elevation}
               </strong>
-              <div class="text-body-medium">{t("cardBody")}</div>
+              <div class="text-body-medium">{g("cardBody")}</div>
             </FloatingCard>
           ))}
           <FloatingCard
@@ -313,7 +313,7 @@ function CardsSection() {
             allCornersRounded={false}
             color="var(--color-primary-container)"
           >
-            {t("topOnly")}
+            {g("topOnly")}
           </FloatingCard>
         </div>
       </Demo>
@@ -324,12 +324,12 @@ function CardsSection() {
               <div class={styles.row}>
                 <CustomIcon code={CustomIcons.tool} size={40} color="var(--color-primary)" />
                 <div>
-                  <div class="text-label-medium">{t("listItem")}</div>
-                  <div class="text-title-medium">{t("upper")}</div>
+                  <div class="text-label-medium">{g("listItem")}</div>
+                  <div class="text-title-medium">{g("upper")}</div>
                 </div>
               </div>
             }
-            lower={<div class="text-body-medium">{t("lower")}</div>}
+            lower={<div class="text-body-medium">{g("lower")}</div>}
           />
         </div>
       </Demo>
@@ -338,9 +338,9 @@ function CardsSection() {
 }
 
 function LoadingSection() {
-  const t = useText();
+  const g = useText();
   return (
-    <Section id="loading" title={t("loading")}>
+    <Section id="loading" title={g("loading")}>
       <Demo name="LoadingAnimation · WaitingSpinner">
         <div class={styles.row} style={{ gap: "40px" }}>
           <LoadingAnimation />
@@ -367,11 +367,11 @@ function LoadingSection() {
 }
 
 function TabsSection() {
-  const t = useText();
+  const g = useText();
   const [customer, setCustomer] = useState(1);
   const [handyman, setHandyman] = useState(0);
   return (
-    <Section id="tabs" title={t("tabs")}>
+    <Section id="tabs" title={g("tabs")}>
       <Demo name="SharedTabBar · TabIcon · TabCircleIcon (customer)" plain>
         <div class={styles.frame}>
           <SharedTabBar activeIndex={customer}>
@@ -379,7 +379,7 @@ function TabsSection() {
               <TabIcon
                 key={0}
                 index={0}
-                label={t("tabJobs")}
+                label={g("tabJobs")}
                 icon={CustomIcons.myJobs}
                 onTap={() => setCustomer(0)}
               />,
@@ -387,7 +387,7 @@ function TabsSection() {
               <TabIcon
                 key={2}
                 index={2}
-                label={t("tabSettings")}
+                label={g("tabSettings")}
                 icon={CustomIcons.settings}
                 onTap={() => setCustomer(2)}
               />,
@@ -402,7 +402,7 @@ function TabsSection() {
               <TabIcon
                 key={0}
                 index={0}
-                label={t("tabJobs")}
+                label={g("tabJobs")}
                 icon={<UserRound />}
                 onTap={() => setHandyman(0)}
               />,
@@ -410,7 +410,7 @@ function TabsSection() {
               <TabIcon
                 key={2}
                 index={2}
-                label={t("tabSettings")}
+                label={g("tabSettings")}
                 icon={<SlidersHorizontal />}
                 onTap={() => setHandyman(2)}
               />,
@@ -423,43 +423,43 @@ function TabsSection() {
 }
 
 function FramesSection() {
-  const t = useText();
+  const g = useText();
   const list = Array.from({ length: 12 }, (_, i) => (
     <div key={i} class={styles.listRow}>
-      {t("listItem")} {i + 1}
+      {g("listItem")} {i + 1}
     </div>
   ));
   return (
-    <Section id="frames" title={t("frames")}>
+    <Section id="frames" title={g("frames")}>
       <Demo name="WhiteBasePage" frame={120}>
         <WhiteBasePage>
-          <ContentPadding>{t("cardBody")}</ContentPadding>
+          <ContentPadding>{g("cardBody")}</ContentPadding>
         </WhiteBasePage>
       </Demo>
       <Demo name="ContentPage (insets 16)" frame={200}>
         <ContentPage insets={{ left: 16, right: 16 }}>
-          <ContentPageTitle title={t("pageTitle")} subtitle={t("pageSubtitle")} />
+          <ContentPageTitle title={g("pageTitle")} subtitle={g("pageSubtitle")} />
           <LoadingWidgetCentered />
         </ContentPage>
       </Demo>
       <Demo name="SimplePageWithBackButton" frame={160}>
         <SimplePageWithBackButton>
-          <div class={styles.map}>{t("mapArea")}</div>
+          <div class={styles.map}>{g("mapArea")}</div>
         </SimplePageWithBackButton>
       </Demo>
       <Demo name="ContentPageWithBackButton" frame={200}>
         <ContentPageWithBackButton>
-          <ContentColumn title={t("columnTitle")}>{t("columnBody")}</ContentColumn>
+          <ContentColumn title={g("columnTitle")}>{g("columnBody")}</ContentColumn>
         </ContentPageWithBackButton>
       </Demo>
       <Demo name="FullscreenPage" frame={140}>
         <FullscreenPage>
-          <div class={styles.map}>{t("mapArea")}</div>
+          <div class={styles.map}>{g("mapArea")}</div>
         </FullscreenPage>
       </Demo>
       <Demo name="FullscreenPageWithBackButton" frame={160}>
         <FullscreenPageWithBackButton>
-          <div class={styles.map}>{t("mapArea")}</div>
+          <div class={styles.map}>{g("mapArea")}</div>
         </FullscreenPageWithBackButton>
       </Demo>
       <Demo name="ContentPageWithTitle · SliverTitleWidget (scroll it)" frame={420}>
@@ -469,9 +469,9 @@ function FramesSection() {
             toolbarHeight: 56,
             title: (
               <SliverTitleWidget
-                titleStart={t("titleStart")}
-                titleEnd={t("titleEnd")}
-                subtitle={t("titleSubtitle")}
+                titleStart={g("titleStart")}
+                titleEnd={g("titleEnd")}
+                subtitle={g("titleSubtitle")}
               />
             ),
           }}
@@ -484,9 +484,9 @@ function FramesSection() {
 }
 
 function PagesSection() {
-  const t = useText();
+  const g = useText();
   return (
-    <Section id="pages" title={t("pages")}>
+    <Section id="pages" title={g("pages")}>
       <Demo name="TitledDualView (back button)" frame={520}>
         <TitledDualView
           showBackButton
@@ -494,15 +494,15 @@ function PagesSection() {
             <div class={styles.upperIcon} style={{ textAlign: "center" }}>
               <CustomIcon code={CustomIcons.approved} size={72} />
               <div class="text-headline-medium" style={{ fontWeight: 700 }}>
-                {t("handyman")}
+                {g("handyman")}
               </div>
             </div>
           }
           lower={
             <div class={styles.stack}>
-              <FloatingCard padding={16}>{t("lower")}</FloatingCard>
-              <FilledButton>{t("accept")}</FilledButton>
-              <OutlinedButton>{t("reject")}</OutlinedButton>
+              <FloatingCard padding={16}>{g("lower")}</FloatingCard>
+              <FilledButton>{g("accept")}</FilledButton>
+              <OutlinedButton>{g("reject")}</OutlinedButton>
             </div>
           }
         />
@@ -513,27 +513,27 @@ function PagesSection() {
           upper={
             <CustomIcon code={CustomIcons.travelling} size={80} color="var(--color-on-primary)" />
           }
-          lower={<ContentColumn title={t("columnTitle")}>{t("columnBody")}</ContentColumn>}
+          lower={<ContentColumn title={g("columnTitle")}>{g("columnBody")}</ContentColumn>}
         />
       </Demo>
       <Demo name="IconTextView" frame={560}>
         <IconTextView
           icon={<CustomIcon code={CustomIcons.approved} />}
-          text={t("finished")}
-          button={<FilledOnPrimaryButton label={t("onPrimary")} />}
+          text={g("finished")}
+          button={<FilledOnPrimaryButton label={g("onPrimary")} />}
         />
       </Demo>
       <Demo name="IconImageView" frame={480}>
-        <IconImageView image={logo} text={t("columnTitle")} />
+        <IconImageView image={logo} text={g("columnTitle")} />
       </Demo>
     </Section>
   );
 }
 
 function PhotoSection() {
-  const t = useText();
+  const g = useText();
   return (
-    <Section id="photo" title={t("photo")}>
+    <Section id="photo" title={g("photo")}>
       <Demo name="PhotoPreview (tap to zoom)" frame={260}>
         <PhotoPreview address={photo} />
       </Demo>
@@ -543,7 +543,7 @@ function PhotoSection() {
       <Demo name="ExpandedPhotoPreview in a column" frame={320}>
         <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
           <ContentPadding>
-            <ContentPageTitle title={t("upper")} unitsBefore={0} unitsAfter={0} />
+            <ContentPageTitle title={g("upper")} unitsBefore={0} unitsAfter={0} />
           </ContentPadding>
           <ExpandedPhotoPreview address={photo} />
         </div>
@@ -553,29 +553,29 @@ function PhotoSection() {
 }
 
 function FormsSection() {
-  const t = useText();
+  const g = useText();
   const [formKey] = useState(() => new FormKey());
   const [valid, setValid] = useState<boolean | null>(null);
-  const validator = (value: string) => (value.trim() === "" ? t("formEmpty") : null);
+  const validator = (value: string) => (value.trim() === "" ? g("formEmpty") : null);
   return (
-    <Section id="forms" title={t("forms")}>
+    <Section id="forms" title={g("forms")}>
       <Demo name="FormHeader">
         <div style={{ margin: "-32px -16px -16px" }}>
-          <FormHeader title={t("formTitle")} />
+          <FormHeader title={g("formTitle")} />
         </div>
       </Demo>
       <Demo name="BaseFormView · MinimalForm" frame={460}>
         <BaseFormView
-          title={t("formTitle")}
+          title={g("formTitle")}
           buttons={
             <FilledButton onClick={() => setValid(formKey.validate())}>
-              {t("validate")}
+              {g("validate")}
               {valid === true ? " ✓" : ""}
             </FilledButton>
           }
         >
           <div style={{ display: "flex", flexDirection: "column", height: "200px" }}>
-            <MinimalForm formKey={formKey} hint={t("formHint")} validator={validator} />
+            <MinimalForm formKey={formKey} hint={g("formHint")} validator={validator} />
           </div>
         </BaseFormView>
       </Demo>
@@ -584,50 +584,50 @@ function FormsSection() {
 }
 
 function DemoDialog({ withSnack = false }: { withSnack?: boolean }) {
-  const t = useText();
+  const g = useText();
   const info = useInfo();
   return (
     <FullWidthDialog
       ownFrame={withSnack}
-      title={t("dialogTitle")}
+      title={g("dialogTitle")}
       buttons={[
-        <FilledBackButton key="a" label={t("onPrimary")} />,
+        <FilledBackButton key="a" label={g("onPrimary")} />,
         <FixedSpacer key="s" units={1} />,
         withSnack ? (
-          <OutlinedButton key="b" onClick={() => info.showSnackbar({ content: t("snackText") })}>
-            {t("dialogSnack")}
+          <OutlinedButton key="b" onClick={() => info.showSnackbar({ content: g("snackText") })}>
+            {g("dialogSnack")}
           </OutlinedButton>
         ) : (
-          <RejectStyleButton key="b" label={t("reject")} />
+          <RejectStyleButton key="b" label={g("reject")} />
         ),
       ]}
     >
       <RefreshCw size={64} color="var(--color-primary)" aria-hidden="true" />
       <FixedSpacer units={1} />
-      {t("dialogBody")}
+      {g("dialogBody")}
     </FullWidthDialog>
   );
 }
 
 function DialogsSection() {
-  const t = useText();
+  const g = useText();
   const context = useNavContext();
   return (
-    <Section id="dialogs" title={t("dialogs")}>
+    <Section id="dialogs" title={g("dialogs")}>
       <Demo name="showDialog(FullWidthDialog) · FullWidthDialog ownFrame · slideUpDialog">
         <div class={styles.stack}>
           <OutlinedButton onClick={() => showDialog(context, { content: <DemoDialog /> })}>
-            {t("dialogOpen")}
+            {g("dialogOpen")}
           </OutlinedButton>
           <OutlinedButton
             onClick={() =>
               showDialog(context, { content: <DemoDialog withSnack />, barrierColor: null })
             }
           >
-            {t("dialogFrameOpen")}
+            {g("dialogFrameOpen")}
           </OutlinedButton>
           <FilledButton onClick={() => slideUpDialog(context, <DemoDialog />)}>
-            {t("slideOpen")}
+            {g("slideOpen")}
           </FilledButton>
         </div>
       </Demo>
@@ -641,45 +641,45 @@ function DialogsSection() {
 }
 
 function MessagesSection() {
-  const t = useText();
+  const g = useText();
   const info = useInfo();
   return (
-    <Section id="messages" title={t("messages")}>
+    <Section id="messages" title={g("messages")}>
       <Demo name="Info.showSnackbar · Info.showErrorBar · queue">
         <div class={styles.row}>
-          <OutlinedButton onClick={() => info.showSnackbar({ content: t("snackText") })}>
-            {t("snack")}
+          <OutlinedButton onClick={() => info.showSnackbar({ content: g("snackText") })}>
+            {g("snack")}
           </OutlinedButton>
-          <OutlinedButton onClick={() => info.showErrorBar(t("errorText"))}>
-            {t("errorBar")}
+          <OutlinedButton onClick={() => info.showErrorBar(g("errorText"))}>
+            {g("errorBar")}
           </OutlinedButton>
           <TextButton
             onClick={() => {
-              Info.showSnackbar(info.messenger, { content: t("snackText"), duration: 2000 });
-              info.messenger.show({ content: t("second"), duration: 2000 });
+              Info.showSnackbar(info.messenger, { content: g("snackText"), duration: 2000 });
+              info.messenger.show({ content: g("second"), duration: 2000 });
             }}
           >
-            {t("queue")}
+            {g("queue")}
           </TextButton>
         </div>
       </Demo>
       <Demo name="callNumber (tel: link)">
         <ElevatedButton onClick={() => callNumber("+31 20 123 4567")}>
           <CustomIcon code={CustomIcons.phone} size={20} />
-          {t("call")}
+          {g("call")}
         </ElevatedButton>
       </Demo>
     </Section>
   );
 }
 
-/** Every shared block, one section per family. */
+/** Every shared block, one section per family. (`g` looks up the gallery's own demo texts.) */
 export function GalleryPage() {
-  const t = useText();
+  const g = useText();
   return (
     <div class={styles.page} data-gallery>
       <Bar />
-      <p class={`${styles.intro} text-body-medium`}>{t("intro")}</p>
+      <p class={`${styles.intro} text-body-medium`}>{g("intro")}</p>
       <IconsSection />
       <ButtonsSection />
       <ContentSection />
