@@ -66,6 +66,22 @@ describe("Navigator", () => {
     expect(host.querySelector('[data-counter="a"]')!.textContent).toBe("1");
   });
 
+  it("renders its pages again when its parent renders it again", () => {
+    let word = "hello";
+    let rerender: () => void = () => {};
+    function Parent() {
+      const [, setCount] = useState(0);
+      rerender = () => setCount((n) => n + 1);
+      return <Navigator initialRoutes={[home]} handlesSystemBack={false} />;
+    }
+    const Word = () => <span data-word>{word}</span>;
+    const home = new PageRoute({ page: () => <Word /> });
+    mount(<Parent />);
+    word = "hallo";
+    act(() => rerender());
+    expect(host.querySelector("[data-word]")!.textContent).toBe("hallo");
+  });
+
   it("tells a page whether it is first and on top", () => {
     const key = createNavigatorKey();
     mount(

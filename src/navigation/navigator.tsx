@@ -76,7 +76,13 @@ export function Navigator(props: NavigatorProps) {
       <div class={props.class ? `navigator ${props.class}` : "navigator"}>
         {/* Drawn in push order so that no page's element ever moves; z-index stacks them. */}
         {byPushOrder(state.layers()).map((layer) => (
-          <RouteHost key={layer.entry.id} layer={layer} navigator={state} parent={parentScope} />
+          <RouteHost
+            key={layer.entry.id}
+            layer={layer}
+            navigator={state}
+            parent={parentScope}
+            parentRender={props}
+          />
         ))}
       </div>
     </NavigatorContext.Provider>
@@ -95,6 +101,8 @@ interface RouteHostProps {
   layer: RouteLayer;
   navigator: NavigatorState;
   parent: RouteScope | null;
+  /** New on every render of the navigator by its parent (a new language, ...). */
+  parentRender: object;
 }
 
 const reducedMotion = (): boolean =>
@@ -116,7 +124,10 @@ function play(
   });
 }
 
-/** One route of a navigator; re-rendered only when how it is drawn changes. */
+/**
+ * One route of a navigator. A change of the stack re-renders only the routes whose drawing
+ * changes; a render of the navigator by its parent renders every route again, as in any tree.
+ */
 class RouteHost extends Component<RouteHostProps> {
   private readonly scope: RouteScope;
   private readonly content = createRef<HTMLDivElement>();
@@ -134,7 +145,13 @@ class RouteHost extends Component<RouteHostProps> {
   override shouldComponentUpdate(next: RouteHostProps): boolean {
     const a = this.props.layer;
     const b = next.layer;
-    return a.z !== b.z || a.hidden !== b.hidden || a.inert !== b.inert || a.leaving !== b.leaving;
+    return (
+      next.parentRender !== this.props.parentRender ||
+      a.z !== b.z ||
+      a.hidden !== b.hidden ||
+      a.inert !== b.inert ||
+      a.leaving !== b.leaving
+    );
   }
 
   override componentDidMount(): void {
