@@ -43,8 +43,9 @@ function takeLaunchTap(): Record<string, string> | null {
 export async function initializeLocalNotifications(): Promise<void> {
   if (typeof window === "undefined") return;
   launchTap = takeLaunchTap();
-  // The development server runs without the worker, so hot reload never meets a cached shell.
-  if (!("serviceWorker" in navigator) || import.meta.env.DEV) return;
+  // The development server (hot reload) runs without the worker, so it never meets a cached
+  // shell. Builds always register it, whatever NODE_ENV the build ran under.
+  if (!("serviceWorker" in navigator) || import.meta.hot) return;
   const container = navigator.serviceWorker;
   container.addEventListener("message", (event: MessageEvent<unknown>) => {
     if (!isWorkerToWindow(event.data)) return;
