@@ -3,7 +3,7 @@ import type { Browser } from "playwright-core";
 import type { RunningService } from "../server/service.ts";
 import { launchChromium } from "./support/browser.ts";
 import { startTestService } from "./support/service.ts";
-import { live, loginAsHandyman, openApp, snackbar, text } from "./support/app-steps.ts";
+import { live, loginAsHandyman, openApp, waitForSnackbar, text } from "./support/app-steps.ts";
 
 let service: RunningService;
 let browser: Browser;
@@ -38,10 +38,10 @@ describe("handyman password login", () => {
     await live(page, "input[name=email]").fill(service.accounts.handyman);
     await live(page, "input[name=password]").fill("not-the-password");
     await live(page, "#login-button").click();
-    await expect(snackbar(page).textContent()).resolves.toBe(
-      text("types.error.auth_wrong_email_password"),
+    await waitForSnackbar(page, text("types.error.auth_wrong_email_password"));
+    await expect(live(page, "input[name=email]").inputValue()).resolves.toBe(
+      service.accounts.handyman,
     );
-    await expect(live(page, "input[name=email]").inputValue()).resolves.toBe(service.accounts.handyman);
     await expect(live(page, "input[name=password]").inputValue()).resolves.toBe("not-the-password");
     await expect(live(page, "#login-button").isEnabled()).resolves.toBe(true);
     await page.context().close();
@@ -62,7 +62,9 @@ describe("handyman password login", () => {
     await live(page, "input[name=email]").fill(service.accounts.handyman);
     await live(page, "input[name=password]").fill(service.demoPassword);
     await live(page, "#login-button").dblclick();
-    await live(page, "#login-button").click({ timeout: 200 }).catch(() => undefined);
+    await live(page, "#login-button")
+      .click({ timeout: 200 })
+      .catch(() => undefined);
     await live(page, '[data-route="/openjobs"] h1').waitFor();
     expect(logins).toHaveLength(1);
     await page.context().close();

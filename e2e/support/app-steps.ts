@@ -103,3 +103,19 @@ export function tab(page: Page, index: number): Locator {
 export function snackbar(page: Page): Locator {
   return page.locator("[data-snackbar]");
 }
+
+/** The element on screen whose whole text is `content` (see `live`). */
+export function liveText(page: Page, content: string): Locator {
+  return page.getByText(content, { exact: true }).and(page.locator(":not([inert] *):visible"));
+}
+
+/** Waits for a snack bar whose text is exactly `content`. */
+export async function waitForSnackbar(page: Page, content: string): Promise<void> {
+  await page.locator("[data-snackbar]", { hasText: content }).waitFor();
+  await expectText(page.locator("[data-snackbar]").last(), content);
+}
+
+async function expectText(locator: Locator, content: string): Promise<void> {
+  const actual = (await locator.textContent())?.trim();
+  if (actual !== content) throw new Error(`expected the snack bar "${content}", got "${actual}"`);
+}
