@@ -28,7 +28,10 @@ export interface PhoneOptions {
 }
 
 /** A phone-sized context (412 x 915, touch) in Amsterdam's time zone. */
-export async function newPhone(browser: Browser, options: PhoneOptions = {}): Promise<BrowserContext> {
+export async function newPhone(
+  browser: Browser,
+  options: PhoneOptions = {},
+): Promise<BrowserContext> {
   return browser.newContext({
     ...phone,
     locale: options.locale ?? "en-US",
