@@ -36,7 +36,7 @@ const STYLE = `
   main { max-width: 760px; margin: 0 auto; padding: 24px 16px 48px; }
   h1 { font-size: 24px; margin: 8px 0 16px; }
   h2 { font-size: 18px; margin: 24px 0 8px; }
-  .card { background: #fff; border-radius: 16px; padding: 20px; box-shadow: 0 1px 3px rgba(0,0,0,.12); margin-bottom: 16px; }
+  .card { background: #fff; border-radius: 16px; padding: 20px; box-shadow: 0 1px 3px rgba(0,0,0,.12); margin-bottom: 16px; overflow-x: auto; }
   .muted { color: #5b6375; }
   .amount { font-size: 40px; font-weight: 800; margin: 8px 0; }
   .buttons { display: grid; gap: 12px; margin-top: 20px; }
@@ -46,12 +46,12 @@ const STYLE = `
   .cancel { background: #eef0f5; color: #1b1f2a; }
   table { border-collapse: collapse; width: 100%; font-size: 14px; }
   th, td { text-align: left; padding: 8px 6px; border-bottom: 1px solid #e3e6ee; vertical-align: top; }
-  code { background: #eef0f5; padding: 1px 6px; border-radius: 6px; }
+  code { background: #eef0f5; padding: 1px 6px; border-radius: 6px; word-break: break-all; }
   .code { font-size: 20px; font-weight: 700; letter-spacing: 2px; }
   .status { display: inline-block; padding: 2px 10px; border-radius: 999px; background: #eef0f5; font-size: 13px; }
   .inline { display: inline; }
   .inline button, .small { width: auto; padding: 6px 12px; font-size: 13px; }
-  nav a { margin-right: 12px; }
+  nav { display: flex; flex-wrap: wrap; gap: 4px 12px; margin-bottom: 16px; }
   svg { max-width: 100%; height: auto; }
 `;
 
