@@ -18,13 +18,17 @@ function windows(scope: ServiceWorkerGlobalScope): Promise<readonly WindowClient
 }
 
 /** Hands a message to a window and waits for its answer; false when none came in time. */
-function handToWindow(target: WindowClient, message: PushMessage): Promise<boolean> {
+function handToWindow(
+  target: WindowClient,
+  message: PushMessage,
+  answerMs: number,
+): Promise<boolean> {
   return new Promise((resolve) => {
     const channel = new MessageChannel();
     const timer = setTimeout(() => {
       channel.port1.close();
       resolve(false);
-    }, FOREGROUND_ANSWER_MS);
+    }, answerMs);
     channel.port1.onmessage = () => {
       clearTimeout(timer);
       channel.port1.close();
@@ -57,12 +61,13 @@ async function showItself(scope: ServiceWorkerGlobalScope, message: PushMessage)
 export async function handlePush(
   scope: ServiceWorkerGlobalScope,
   text: string | null,
+  answerMs = FOREGROUND_ANSWER_MS,
 ): Promise<void> {
   const message = parsePushPayload(text);
   const all = await windows(scope);
   const visible = all.filter((client) => client.visibilityState === "visible");
   const target = visible.find((client) => client.focused) ?? visible[0];
-  if (target && (await handToWindow(target, message))) return;
+  if (target && (await handToWindow(target, message, answerMs))) return;
   const note: WorkerToWindow = { type: "push:background", message };
   for (const client of all) client.postMessage(note);
   await showItself(scope, message);
