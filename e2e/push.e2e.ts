@@ -134,6 +134,13 @@ describe("pushes to the app", () => {
     expect(only?.tag).toMatch(/^notification-\d+$/);
   });
 
+  it("takes the tap that opened the app out of the address, so it is reported once", async () => {
+    const tap = encodeURIComponent(JSON.stringify({ job_id: "7" }));
+    await page.goto(`/?notification_tap=${tap}`);
+    await page.locator("#choice-help").waitFor();
+    expect(await page.evaluate(() => location.pathname + location.search)).toBe("/");
+  });
+
   it("with no window of the app open, the service worker shows the push itself", async () => {
     // A page outside the app keeps a DevTools session once the app's window is closed.
     const outside = await context.newPage();
