@@ -76,11 +76,22 @@ function scan(files: readonly string[]) {
       if (ts.isStringLiteralLike(node) && KEY_SHAPE.test(node.text))
         literal.push({ key: node.text, where: where(node) });
     };
+    // Names given to the hook's function (`const tr = useTranslate()`) count as well.
+    const calls = new Set(TRANSLATE_CALLS);
     const visit = (node: ts.Node): void => {
+      if (
+        ts.isVariableDeclaration(node) &&
+        ts.isIdentifier(node.name) &&
+        node.initializer !== undefined &&
+        ts.isCallExpression(node.initializer) &&
+        node.initializer.expression.getText(source) === "useTranslate"
+      ) {
+        calls.add(node.name.text);
+      }
       if (
         ts.isCallExpression(node) &&
         ts.isIdentifier(node.expression) &&
-        TRANSLATE_CALLS.has(node.expression.text)
+        calls.has(node.expression.text)
       ) {
         for (const arg of node.arguments) takeKey(arg);
       }

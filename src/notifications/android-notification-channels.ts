@@ -70,9 +70,9 @@ export function channelFor(id: string | null | undefined): AndroidNotificationCh
 /** Accent colour of the notifications, opaque blue as ARGB (used where a platform has one). */
 export const NOTIFICATION_ACCENT_COLOR = 0xff0057ff;
 
-export const NOTIFICATION_ICON = "/icons/icon-192.png";
+export const NOTIFICATION_ICON = `${import.meta.env.BASE_URL}icons/icon-192.png`;
 /** Monochrome status-bar icon (the "drawable/ic_stat_name" of the app). */
-export const NOTIFICATION_BADGE = "/icons/ic_stat_name.png";
+export const NOTIFICATION_BADGE = `${import.meta.env.BASE_URL}icons/ic_stat_name.png`;
 
 const VIBRATION_PATTERN = [200, 100, 200];
 
