@@ -21,7 +21,6 @@ export default defineConfig({
       filename: "sw.ts",
       injectRegister: false,
       manifestFilename: "manifest.webmanifest",
-      includeAssets: ["icons/apple-touch-icon.png", "icons/ic_stat_name.png", "icons/icon.svg"],
       injectManifest: {
         rollupFormat: "iife",
         globPatterns: ["**/*.{js,css,html,svg,png,jpg,webp,woff2,webmanifest}"],
