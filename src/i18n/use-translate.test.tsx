@@ -22,7 +22,7 @@ describe("useTranslate", () => {
   it("re-renders its texts when the device's language changes", () => {
     restore = setTextsForTesting({ nl: { sh_next: "Volgende" }, en: { sh_next: "Next" } });
     setDeviceLanguages(["en-US"]);
-    act(() => window.dispatchEvent(new Event("languagechange")));
+    act(() => void window.dispatchEvent(new Event("languagechange")));
     function NextButton() {
       const t = useTranslate();
       return <button>{t("sh_next")}</button>;
@@ -31,11 +31,11 @@ describe("useTranslate", () => {
     expect(root.textContent).toBe("Next");
 
     setDeviceLanguages(["nl-BE", "en"]);
-    act(() => window.dispatchEvent(new Event("languagechange")));
+    act(() => void window.dispatchEvent(new Event("languagechange")));
     expect(root.textContent).toBe("Volgende");
 
     setDeviceLanguages(["fr-FR"]);
-    act(() => window.dispatchEvent(new Event("languagechange")));
+    act(() => void window.dispatchEvent(new Event("languagechange")));
     expect(root.textContent).toBe("Next");
   });
 });
