@@ -15,7 +15,15 @@ declare module "vitest" {
 // side do not overwrite each other's files.
 export default async function setup(project: TestProject): Promise<() => void> {
   const outDir = mkdtempSync(join(tmpdir(), "quorvel-e2e-client-"));
-  await build({ logLevel: "warn", mode: "production", build: { outDir, emptyOutDir: true } });
+  // Vitest sets NODE_ENV=test, which would make the build a development one
+  // (import.meta.env.DEV); the tests must see what users get.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = "production";
+  try {
+    await build({ logLevel: "warn", mode: "production", build: { outDir, emptyOutDir: true } });
+  } finally {
+    process.env.NODE_ENV = nodeEnv;
+  }
   project.provide("clientDir", outDir);
   return () => rmSync(outDir, { recursive: true, force: true });
 }
