@@ -52,8 +52,9 @@ interface Mail {
 /** The code of the last e-mail the service sent to `to`. */
 export async function lastMailCode(service: RunningService, to: string): Promise<string> {
   const reply = await fetch(`${service.url}/dev/mailbox.json?to=${encodeURIComponent(to)}`);
+  // Newest first.
   const { mails } = (await reply.json()) as { mails: Mail[] };
-  const mail = mails.at(-1);
+  const mail = mails[0];
   if (!mail) throw new Error(`no mail to ${to}`);
   return mail.code;
 }
@@ -89,7 +90,9 @@ export async function loginAsCustomer(
   await live(page, "#settings-login").click();
   await live(page, "input[type=email]").fill(email);
   await live(page, "button[type=submit]").click();
-  await live(page, "input[autocomplete=one-time-code]").fill(await lastMailCode(service, email));
+  const code = live(page, "input[autocomplete=one-time-code]");
+  await code.waitFor();
+  await code.fill(await lastMailCode(service, email));
   await live(page, "button[type=submit]").click();
   await live(page, "#settings-logout").waitFor();
 }

@@ -23,6 +23,8 @@ export interface ActionInput {
 }
 
 export interface EmailVerifiedActionProps<SendBody, ActionBody> {
+  /** Names the action on the page ("change_password", "delete_account"). */
+  name: string;
   /** The logged-in user's address, to which the code goes. */
   email: string;
   sendEndpoint: Endpoint<SendBody, EmailCodeSecret>;
@@ -147,7 +149,7 @@ export function EmailVerifiedAction<SendBody, ActionBody>(
       break;
   }
   return (
-    <div class={styles.action} data-email-action={step}>
+    <div class={styles.action} data-email-action={props.name} data-step={step}>
       <ContentPadding>{content}</ContentPadding>
     </div>
   );

@@ -128,6 +128,7 @@ export function SettingsView() {
         return (
           <EmailVerifiedAction
             key="change_password"
+            name="change_password"
             email={email}
             sendEndpoint={SharedEndpoint.authSendPasswordEmail}
             sendBody={{ email, locale }}
@@ -178,6 +179,7 @@ export function SettingsView() {
         return (
           <EmailVerifiedAction
             key="delete_account"
+            name="delete_account"
             email={email}
             sendEndpoint={SharedEndpoint.authSendDeleteAccountEmail}
             sendBody={{ locale }}
