@@ -1,0 +1,106 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Browser, Page } from "playwright-core";
+import type { RunningService } from "../server/service.ts";
+import { launchChromium } from "./support/browser.ts";
+import { startTestService } from "./support/service.ts";
+import { live, loginAsHandyman, openApp, systemBack, tab } from "./support/app-steps.ts";
+
+let service: RunningService;
+let browser: Browser;
+
+beforeAll(async () => {
+  service = await startTestService();
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await service?.close();
+});
+
+/** The route names on a root navigator, bottom first, once the 200 ms fades are over. */
+async function stack(page: Page, root: "customer-root" | "handyman-root"): Promise<string[]> {
+  await page.waitForTimeout(300);
+  return page
+    .locator(`.${root} > [data-route]`)
+    .evaluateAll((routes) => routes.map((r) => r.getAttribute("data-route") ?? ""));
+}
+
+/** Marks the element of the page on top so a later check can tell whether it was recreated. */
+async function markTopPage(page: Page, root: string): Promise<void> {
+  await page
+    .locator(`.${root} > [data-route]`)
+    .last()
+    .evaluate((el) => (el.dataset.marked = "1"));
+}
+
+describe("customer tab bar", () => {
+  it("keeps the categories at the bottom and one tab page above them", async () => {
+    const page = await openApp(browser, service);
+    await live(page, "#choice-help").click();
+    await expect(stack(page, "customer-root")).resolves.toEqual(["/categories"]);
+    await expect(tab(page, 1).getAttribute("aria-current")).resolves.toBe("page");
+
+    await markTopPage(page, "customer-root");
+    await tab(page, 1).click();
+    await expect(stack(page, "customer-root")).resolves.toEqual(["/categories"]);
+    await expect(page.locator('[data-route="/categories"][data-marked]').count()).resolves.toBe(1);
+
+    await tab(page, 0).click();
+    await tab(page, 0).click();
+    await expect(stack(page, "customer-root")).resolves.toEqual(["/categories", "/jobs"]);
+    await tab(page, 2).click();
+    await expect(stack(page, "customer-root")).resolves.toEqual(["/categories", "/settings"]);
+    await tab(page, 0).click();
+    await expect(stack(page, "customer-root")).resolves.toEqual(["/categories", "/jobs"]);
+
+    await systemBack(page);
+    await expect(stack(page, "customer-root")).resolves.toEqual(["/categories"]);
+    await page.context().close();
+  });
+});
+
+describe("handyman tab bar", () => {
+  it("opens on the open jobs and switches tabs above them", async () => {
+    const page = await openApp(browser, service);
+    await loginAsHandyman(page, service);
+    await expect(stack(page, "handyman-root")).resolves.toEqual(["/openjobs"]);
+    await expect(tab(page, 1).getAttribute("aria-current")).resolves.toBe("page");
+    await markTopPage(page, "handyman-root");
+
+    await tab(page, 2).click();
+    await expect(stack(page, "handyman-root")).resolves.toEqual(["/openjobs", "/settings"]);
+    await tab(page, 0).click();
+    await expect(stack(page, "handyman-root")).resolves.toEqual(["/openjobs", "/list"]);
+    await tab(page, 2).click();
+    await tab(page, 1).click();
+    await expect(stack(page, "handyman-root")).resolves.toEqual(["/openjobs"]);
+    // The same open-jobs page, not a new one.
+    await expect(page.locator('[data-route="/openjobs"][data-marked]').count()).resolves.toBe(1);
+    await page.context().close();
+  });
+
+  it("goes back from the history to the active list, to the open jobs, then leaves the app", async () => {
+    const page = await openApp(browser, service);
+    await loginAsHandyman(page, service);
+    await tab(page, 0).click();
+    await live(page, "#my-jobs-active").waitFor();
+    await live(page, "[data-navigation-row] button:not(#my-jobs-active)").click();
+    await live(page, "#my-jobs-history").waitFor();
+
+    // The selected side does nothing.
+    await live(page, "#my-jobs-history").click();
+    await expect(live(page, "#my-jobs-history").count()).resolves.toBe(1);
+
+    await systemBack(page);
+    await live(page, "#my-jobs-active").waitFor();
+    await expect(stack(page, "handyman-root")).resolves.toEqual(["/openjobs", "/list"]);
+
+    await systemBack(page);
+    await expect(stack(page, "handyman-root")).resolves.toEqual(["/openjobs"]);
+
+    await systemBack(page);
+    await page.waitForURL("about:blank");
+    await page.context().close();
+  });
+});
