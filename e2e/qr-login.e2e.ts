@@ -1,0 +1,90 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Browser, Page } from "playwright-core";
+import type { RunningService } from "../server/service.ts";
+import { launchChromium } from "./support/browser.ts";
+import { startTestService } from "./support/service.ts";
+import { writeQrY4m } from "./support/y4m.ts";
+import { live, openApp, systemBack, text, waitForSnackbar } from "./support/app-steps.ts";
+
+// Chromium's fake camera shows one picture per browser, so each case launches its own.
+let service: RunningService;
+const browsers: Browser[] = [];
+
+beforeAll(async () => {
+  service = await startTestService();
+});
+
+afterAll(async () => {
+  await Promise.all(browsers.map((b) => b.close()));
+  await service?.close();
+});
+
+async function cameraShowing(qrText: string): Promise<Browser> {
+  const browser = await launchChromium([
+    "--use-fake-device-for-media-stream",
+    "--use-fake-ui-for-media-stream",
+    `--use-file-for-fake-video-capture=${writeQrY4m(qrText)}`,
+  ]);
+  browsers.push(browser);
+  return browser;
+}
+
+async function openScanner(browser: Browser): Promise<{ page: Page; logins: string[] }> {
+  const page = await openApp(browser, service, { permissions: ["camera"] });
+  const logins: string[] = [];
+  page.on("request", (request) => {
+    if (request.url().endsWith("/api/customer/auth/login")) logins.push(request.url());
+  });
+  await live(page, "[data-scanner-button]").click();
+  await live(page, '[data-camera-view][data-status="running"]').waitFor();
+  return { page, logins };
+}
+
+const rootStack = (page: Page) =>
+  page
+    .locator(".customer-root > [data-route]")
+    .evaluateAll((routes) => routes.map((r) => r.getAttribute("data-route")));
+
+describe("QR-code login", () => {
+  it("logs in from the choice screen and opens the job list above the categories", async () => {
+    const qr = (await (
+      await fetch(`${service.url}/dev/qr.json?email=${service.accounts.customer}`)
+    ).json()) as { link: string };
+    const { page, logins } = await openScanner(await cameraShowing(qr.link));
+    await live(page, '.customer-root > [data-route="/jobs"] h1').waitFor();
+    await page.waitForTimeout(300);
+    await expect(rootStack(page)).resolves.toEqual(["/categories", "/jobs"]);
+    expect(logins).toHaveLength(1);
+
+    await systemBack(page);
+    await page.waitForTimeout(300);
+    await expect(rootStack(page)).resolves.toEqual(["/categories"]);
+    await page.context().close();
+  });
+
+  it("ignores a code of four parts", async () => {
+    const { page, logins } = await openScanner(
+      await cameraShowing(`${service.accounts.customer}::secret::123456::extra`),
+    );
+    await page.waitForTimeout(2500);
+    expect(logins).toEqual([]);
+    await expect(live(page, "[data-scanner-busy]").count()).resolves.toBe(0);
+    await expect(page.locator("[data-snackbar]").count()).resolves.toBe(0);
+    await expect(live(page, "[data-scanner-dialog]").count()).resolves.toBe(1);
+    await page.context().close();
+  });
+
+  it("keeps the spinner through a failed login, shows the error over the dialog, and scans again", async () => {
+    const { page, logins } = await openScanner(
+      await cameraShowing(`${service.accounts.customer}::not-a-secret::000000`),
+    );
+    await live(page, "[data-scanner-busy]").waitFor();
+    await page.waitForTimeout(1500);
+    await expect(live(page, "[data-scanner-busy]").count()).resolves.toBe(1);
+    await waitForSnackbar(page, text("types.error.auth_invalid_code"));
+    await expect(live(page, "[data-scanner-dialog]").count()).resolves.toBe(1);
+    // The same code is read again once the spinner is gone.
+    await expect.poll(() => logins.length, { timeout: 10_000 }).toBeGreaterThan(1);
+    await page.context().close();
+  });
+});
