@@ -4,7 +4,7 @@ import type { RunningService } from "../server/service.ts";
 import { launchChromium } from "./support/browser.ts";
 import { startTestService } from "./support/service.ts";
 import { writeQrY4m } from "./support/y4m.ts";
-import { live, openApp, systemBack, text, waitForSnackbar } from "./support/app-steps.ts";
+import { live, openApp, systemBack, tab, text, waitForSnackbar } from "./support/app-steps.ts";
 
 // Chromium's fake camera shows one picture per browser, so each case launches its own.
 let service: RunningService;
@@ -59,6 +59,25 @@ describe("QR-code login", () => {
     await systemBack(page);
     await page.waitForTimeout(300);
     await expect(rootStack(page)).resolves.toEqual(["/categories"]);
+    await page.context().close();
+  });
+
+  it("logs in from the empty job list, closes the dialog and keeps the customer root", async () => {
+    const qr = (await (
+      await fetch(`${service.url}/dev/qr.json?email=${service.accounts.customer}`)
+    ).json()) as { link: string };
+    const browser = await cameraShowing(qr.link);
+    const page = await openApp(browser, service, { permissions: ["camera"] });
+    await live(page, "#choice-help").click();
+    await tab(page, 0).click();
+    await live(page, "[data-no-jobs] [data-scanner-button]").click();
+    await live(page, "[data-scanner-busy]").waitFor();
+    // The dialog closes after the 2 s pause, on the same job list, now without the QR button.
+    await live(page, "[data-scanner-dialog]").waitFor({ state: "detached" });
+    await expect(rootStack(page)).resolves.toEqual(["/categories", "/jobs"]);
+    await expect(live(page, "[data-scanner-button]").count()).resolves.toBe(0);
+    await tab(page, 2).click();
+    await live(page, "#settings-logout").waitFor();
     await page.context().close();
   });
 
