@@ -81,10 +81,31 @@ describe("QR-code login", () => {
     await page.context().close();
   });
 
-  it("ignores a code of four parts", async () => {
+  it("shows the error symbol on black when the camera may not be used", async () => {
+    const browser = await launchChromium(["--use-fake-device-for-media-stream"]);
+    browsers.push(browser);
+    const page = await openApp(browser, service);
+    await live(page, "[data-scanner-button]").click();
+    await live(page, "[data-camera-failed]").waitFor();
+    await expect(
+      live(page, "[data-camera-view]").evaluate((view) => getComputedStyle(view).backgroundColor),
+    ).resolves.toBe("rgb(0, 0, 0)");
+    await page.context().close();
+  });
+
+  it("ignores a code of four parts, and turns the camera off while the app is hidden", async () => {
     const { page, logins } = await openScanner(
       await cameraShowing(`${service.accounts.customer}::secret::123456::extra`),
     );
+    const setHidden = (hidden: boolean) =>
+      page.evaluate((value) => {
+        Object.defineProperty(document, "hidden", { value, configurable: true });
+        document.dispatchEvent(new Event("visibilitychange"));
+      }, hidden);
+    await setHidden(true);
+    await page.locator('[data-camera-view][data-status="idle"]').waitFor();
+    await setHidden(false);
+    await live(page, '[data-camera-view][data-status="running"]').waitFor();
     await page.waitForTimeout(2500);
     expect(logins).toEqual([]);
     await expect(live(page, "[data-scanner-busy]").count()).resolves.toBe(0);
