@@ -145,6 +145,14 @@ describe("onboarding card motion", () => {
     await page.context().close();
   });
 
+  it("leaves the app on a back request from the choice screen", async () => {
+    const page = await openApp(browser, service);
+    await openAtRest(page);
+    await systemBack(page);
+    await page.waitForURL("about:blank");
+    await page.context().close();
+  });
+
   it("brings the choice card to rest on the primary colour when the app starts", async () => {
     const page = await openApp(browser, service);
     await openAtRest(page);

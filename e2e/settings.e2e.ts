@@ -10,6 +10,7 @@ import {
   loginAsCustomer,
   loginAsHandyman,
   openApp,
+  systemBack,
   tab,
   text,
   waitForSnackbar,
@@ -86,6 +87,28 @@ describe("settings", () => {
     const names = hits.map((hit) => hit.params.action_name);
     expect(names).toEqual(expect.arrayContaining(["/splash/choice", "/shared/tabs/settings"]));
     await handyman.context().close();
+  });
+
+  it("steps back in the code login with the address kept, and logs in with a new code", async () => {
+    const email = service.accounts.customer;
+    const page = await openApp(browser, service);
+    await live(page, "#choice-help").click();
+    await openSettings(page);
+    await live(page, "#settings-login").click();
+    await live(page, "input[type=email]").fill(email);
+    await live(page, "button[type=submit]").click();
+    await live(page, "input[autocomplete=one-time-code]").waitFor();
+    const firstCode = await lastMailCode(service, email);
+
+    await systemBack(page);
+    await expect(live(page, "input[type=email]").inputValue()).resolves.toBe(email);
+    await live(page, "button[type=submit]").click();
+    await live(page, "input[autocomplete=one-time-code]").waitFor();
+    await expect.poll(() => lastMailCode(service, email)).not.toBe(firstCode);
+    await live(page, "input[autocomplete=one-time-code]").fill(await lastMailCode(service, email));
+    await live(page, "button[type=submit]").click();
+    await live(page, "#settings-logout").waitFor();
+    await page.context().close();
   });
 
   it("opens one account action at a time and starts a reopened one afresh", async () => {
