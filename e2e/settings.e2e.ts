@@ -133,18 +133,29 @@ describe("settings", () => {
     await page.context().close();
   });
 
-  it("keeps a wrong verification code with the service's error", async () => {
+  it("keeps a wrong verification code with the service's error, then changes the password", async () => {
+    const email = service.accounts.handyman2;
     const page = await openApp(browser, service);
-    await loginAsHandyman(page, service);
+    await loginAsHandyman(page, service, email);
     await openSettings(page);
     await live(page, "#settings-change-password").click();
     await live(page, "[data-email-action] button").click();
+    await live(page, '[data-step="verificationCode"]').waitFor();
     const code = live(page, "[data-email-action] input");
     await code.fill("000000");
     await live(page, "[data-email-action] button[type=submit]").click();
     await waitForSnackbar(page, text("types.error.auth_invalid_code"));
     await expect(code.inputValue()).resolves.toBe("000000");
     await expect(action(page).getAttribute("data-step")).resolves.toBe("verificationCode");
+
+    await code.fill(await lastMailCode(service, email));
+    await live(page, "[data-email-action] button[type=submit]").click();
+    await live(page, "[data-email-action] input[type=password]").fill("changed-in-settings");
+    await live(page, "[data-email-action] button[type=submit]").click();
+    await liveText(page, text("shared.settings.change_password_success")).waitFor();
+
+    await live(page, "#settings-logout").click();
+    await loginAsHandyman(page, service, email, "changed-in-settings");
     await page.context().close();
   });
 
