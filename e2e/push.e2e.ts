@@ -78,7 +78,9 @@ describe("pushes to the app", () => {
 
   async function shown(count: number, on: Page = page): Promise<Shown[]> {
     let list: Shown[] = [];
-    for (let i = 0; i < 100 && list.length < count; i++) {
+    // Generous: a loaded machine (the whole suite in parallel) can take seconds to wake the worker.
+    const deadline = Date.now() + 20_000;
+    while (list.length < count && Date.now() < deadline) {
       list = (await on.evaluate(async () => {
         const registration = await navigator.serviceWorker.ready;
         return (await registration.getNotifications()).map((n) => ({
