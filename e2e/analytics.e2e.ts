@@ -3,10 +3,9 @@
 import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createServer, type ViteDevServer } from "vite";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import type { RunningService } from "../server/service.ts";
-import { launchChromium, newPhone } from "./support/browser.ts";
-import { startTestService } from "./support/service.ts";
+import type { BrowserContext, Page } from "playwright-core";
+import { newPhone } from "./support/browser.ts";
+import { useServiceAndBrowser } from "./support/environment.ts";
 
 interface Hit {
   params: Record<string, string>;
@@ -19,21 +18,11 @@ const pkg = JSON.parse(readFileSync(new URL("../package.json", import.meta.url),
 // Versioning.version of a build without a build number setting.
 const VERSION = `${pkg.version}+${process.env.VITE_BUILD_NUMBER ?? "1"}`;
 
-let service: RunningService;
-let browser: Browser;
-
-beforeAll(async () => {
-  service = await startTestService();
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
-});
+const env = useServiceAndBrowser();
 
 /** Every hit the service recorded, oldest first (the list is served newest first). */
 async function hits(): Promise<Hit[]> {
-  const response = await fetch(`${service.url}/dev/analytics.json`);
+  const response = await fetch(`${env.service.url}/dev/analytics.json`);
   return ((await response.json()) as { hits: Hit[] }).hits.reverse();
 }
 
@@ -57,7 +46,7 @@ describe("page views of the app", () => {
   let page: Page;
 
   beforeAll(async () => {
-    context = await newPhone(browser, { baseURL: service.url, locale: "en-US" });
+    context = await newPhone(env.browser, { baseURL: env.service.url, locale: "en-US" });
     page = await context.newPage();
   });
   afterAll(() => context?.close());
@@ -130,13 +119,13 @@ describe("usage events from the tracker in the page", () => {
         port: 0,
         strictPort: false,
         hmr: false,
-        proxy: { "/matomo.php": service.url },
+        proxy: { "/matomo.php": env.service.url },
       },
     });
     await vite.listen();
     const address = vite.httpServer!.address();
     const origin = `http://127.0.0.1:${typeof address === "object" && address ? address.port : 0}`;
-    context = await newPhone(browser, { baseURL: origin });
+    context = await newPhone(env.browser, { baseURL: origin });
     page = await context.newPage();
     await page.route(`${origin}/blank.html`, (route) =>
       route.fulfill({ contentType: "text/html", body: "<!doctype html><title>tracker</title>" }),

@@ -1,33 +1,22 @@
 // The application frame of the built app against the development service: start-up, theme,
 // fonts, the phone-width column and the system back on the first screen.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import type { RunningService } from "../server/service.ts";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
 import { generatedTheme } from "../src/theme/generated-theme.ts";
-import { launchChromium, newPhone } from "./support/browser.ts";
-import { startTestService } from "./support/service.ts";
+import { newPhone } from "./support/browser.ts";
+import { useServiceAndBrowser } from "./support/environment.ts";
 
-let service: RunningService;
-let browser: Browser;
-
-beforeAll(async () => {
-  service = await startTestService();
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
-});
+const env = useServiceAndBrowser();
 
 async function openApp(locale: "en-US" | "nl-NL", viewport?: { width: number; height: number }) {
   const context = viewport
-    ? await browser.newContext({
+    ? await env.browser.newContext({
         viewport,
         locale,
         timezoneId: "Europe/Amsterdam",
         serviceWorkers: "block",
       })
-    : await newPhone(browser, { locale });
+    : await newPhone(env.browser, { locale });
   const page = await context.newPage();
   const foreign: string[] = [];
   page.on("request", (request) => {
@@ -36,7 +25,7 @@ async function openApp(locale: "en-US" | "nl-NL", viewport?: { width: number; he
       foreign.push(url.href);
   });
   await page.goto("about:blank");
-  await page.goto(service.url);
+  await page.goto(env.service.url);
   await page.locator("[data-onboarding-card]").first().waitFor();
   await page.waitForTimeout(800); // the card's entry
   return { page, foreign };

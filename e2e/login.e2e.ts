@@ -1,27 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser } from "playwright-core";
-import type { RunningService } from "../server/service.ts";
-import { launchChromium } from "./support/browser.ts";
-import { startTestService } from "./support/service.ts";
+import { describe, expect, it } from "vitest";
+import { useServiceAndBrowser } from "./support/environment.ts";
 import { live, loginAsHandyman, openApp, waitForSnackbar, text } from "./support/app-steps.ts";
 
-let service: RunningService;
-let browser: Browser;
-
-beforeAll(async () => {
-  service = await startTestService();
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
-});
+const env = useServiceAndBrowser();
 
 describe("handyman password login", () => {
   it("lands on the handyman root with the open jobs active, and survives a reload", async () => {
-    const page = await openApp(browser, service);
-    await loginAsHandyman(page, service);
+    const page = await openApp(env.browser, env.service);
+    await loginAsHandyman(page, env.service);
     const centre = live(page, '[data-shared-tab-bar] button[aria-current="page"]');
     await expect(centre.getAttribute("aria-label")).resolves.toBe(text("handyman.tabs.open_jobs"));
     await expect(live(page, "[data-onboarding-page]").count()).resolves.toBe(0);
@@ -33,14 +19,14 @@ describe("handyman password login", () => {
   });
 
   it("shows the translated error for a wrong password and keeps both inputs", async () => {
-    const page = await openApp(browser, service);
+    const page = await openApp(env.browser, env.service);
     await live(page, "#choice-handyman").click();
-    await live(page, "input[name=email]").fill(service.accounts.handyman);
+    await live(page, "input[name=email]").fill(env.service.accounts.handyman);
     await live(page, "input[name=password]").fill("not-the-password");
     await live(page, "#login-button").click();
     await waitForSnackbar(page, text("types.error.auth_wrong_email_password"));
     await expect(live(page, "input[name=email]").inputValue()).resolves.toBe(
-      service.accounts.handyman,
+      env.service.accounts.handyman,
     );
     await expect(live(page, "input[name=password]").inputValue()).resolves.toBe("not-the-password");
     await expect(live(page, "#login-button").isEnabled()).resolves.toBe(true);
@@ -48,7 +34,7 @@ describe("handyman password login", () => {
   });
 
   it("sends one login when the button is pressed twice quickly", async () => {
-    const page = await openApp(browser, service);
+    const page = await openApp(env.browser, env.service);
     const logins: string[] = [];
     page.on("request", (request) => {
       if (request.url().endsWith("/api/handyman/auth/login")) logins.push(request.url());
@@ -59,8 +45,8 @@ describe("handyman password login", () => {
       await route.continue();
     });
     await live(page, "#choice-handyman").click();
-    await live(page, "input[name=email]").fill(service.accounts.handyman);
-    await live(page, "input[name=password]").fill(service.demoPassword);
+    await live(page, "input[name=email]").fill(env.service.accounts.handyman);
+    await live(page, "input[name=password]").fill(env.service.demoPassword);
     await live(page, "#login-button").dblclick();
     await live(page, "#login-button")
       .click({ timeout: 200 })
@@ -71,7 +57,7 @@ describe("handyman password login", () => {
   });
 
   it("checks empty inputs before sending anything", async () => {
-    const page = await openApp(browser, service);
+    const page = await openApp(env.browser, env.service);
     let sent = 0;
     page.on("request", (r) => void (r.url().includes("/auth/login") && sent++));
     await live(page, "#choice-handyman").click();

@@ -1,22 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import type { RunningService } from "../server/service.ts";
-import { launchChromium } from "./support/browser.ts";
-import { startTestService } from "./support/service.ts";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { useServiceAndBrowser } from "./support/environment.ts";
 import { live, liveText, openApp, systemBack, text } from "./support/app-steps.ts";
 
-let service: RunningService;
-let browser: Browser;
-
-beforeAll(async () => {
-  service = await startTestService();
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
-});
+const env = useServiceAndBrowser();
 
 /** Per onboarding page, bottom first: how far its card is below its place (0 at rest, 1 out of sight). */
 interface Frame {
@@ -68,7 +55,7 @@ async function openAtRest(page: Page): Promise<void> {
 
 describe("onboarding card motion", () => {
   it("a push slides the choice card down and the login card up under a logo that stays", async () => {
-    const page = await openApp(browser, service);
+    const page = await openApp(env.browser, env.service);
     await openAtRest(page);
     const stop = await startSampling(page);
     await live(page, "#choice-handyman").click();
@@ -101,7 +88,7 @@ describe("onboarding card motion", () => {
   });
 
   it("going back slides the login card down and the choice card up again", async () => {
-    const page = await openApp(browser, service);
+    const page = await openApp(env.browser, env.service);
     await openAtRest(page);
     await live(page, "#choice-handyman").click();
     await page.waitForTimeout(800);
@@ -128,7 +115,7 @@ describe("onboarding card motion", () => {
   });
 
   it("a push during a push ends with only the top card at rest and its page opaque", async () => {
-    const page = await openApp(browser, service);
+    const page = await openApp(env.browser, env.service);
     await openAtRest(page);
     await live(page, "#choice-handyman").click();
     await page.waitForTimeout(150);
@@ -146,7 +133,7 @@ describe("onboarding card motion", () => {
   });
 
   it("leaves the app on a back request from the choice screen", async () => {
-    const page = await openApp(browser, service);
+    const page = await openApp(env.browser, env.service);
     await openAtRest(page);
     await systemBack(page);
     await page.waitForURL("about:blank");
@@ -154,7 +141,7 @@ describe("onboarding card motion", () => {
   });
 
   it("brings the choice card to rest on the primary colour when the app starts", async () => {
-    const page = await openApp(browser, service);
+    const page = await openApp(env.browser, env.service);
     await openAtRest(page);
     const stop = await startSampling(page);
     await page.waitForTimeout(50);

@@ -1,8 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import type { RunningService } from "../server/service.ts";
-import { launchChromium } from "./support/browser.ts";
-import { startTestService } from "./support/service.ts";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { useServiceAndBrowser } from "./support/environment.ts";
 import {
   lastMailCode,
   live,
@@ -14,25 +12,14 @@ import {
   text,
 } from "./support/app-steps.ts";
 
-let service: RunningService;
-let browser: Browser;
-
-beforeAll(async () => {
-  service = await startTestService();
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
-});
+const env = useServiceAndBrowser();
 
 const submit = (page: Page) => live(page, "form button[type=submit]").click();
 
 describe("password reset", () => {
   it("resets the password with the e-mailed code, then logs in with the new one", async () => {
-    const email = service.accounts.handyman2;
-    const page = await openApp(browser, service);
+    const email = env.service.accounts.handyman2;
+    const page = await openApp(env.browser, env.service);
     await live(page, "#choice-handyman").click();
     await live(page, "input[name=email]").fill(email);
     await liveText(page, text("lc_forgotPassword")).click();
@@ -53,7 +40,9 @@ describe("password reset", () => {
       "000000",
     );
 
-    await live(page, "input[autocomplete=one-time-code]").fill(await lastMailCode(service, email));
+    await live(page, "input[autocomplete=one-time-code]").fill(
+      await lastMailCode(env.service, email),
+    );
     await submit(page);
     await live(page, "input[autocomplete=new-password]").fill("a-brand-new-secret");
     await submit(page);
@@ -68,20 +57,20 @@ describe("password reset", () => {
   });
 
   it("steps back on a back request with the inputs kept, and asks for a new code", async () => {
-    const email = service.accounts.handyman;
-    const page = await openApp(browser, service);
+    const email = env.service.accounts.handyman;
+    const page = await openApp(env.browser, env.service);
     await live(page, "#choice-handyman").click();
     await liveText(page, text("lc_forgotPassword")).click();
     await live(page, "input[type=email]").fill(email);
     await submit(page);
     await live(page, "input[autocomplete=one-time-code]").waitFor();
-    const mailsBefore = await mailCount(service, email);
+    const mailsBefore = await mailCount(env.service, email);
 
     await systemBack(page);
     await expect(live(page, "input[type=email]").inputValue()).resolves.toBe(email);
     await submit(page);
     await live(page, "input[autocomplete=one-time-code]").waitFor();
-    await expect(mailCount(service, email)).resolves.toBe(mailsBefore + 1);
+    await expect(mailCount(env.service, email)).resolves.toBe(mailsBefore + 1);
 
     // From step 1 the round back button closes the reset page and then the login.
     await systemBack(page);
@@ -93,7 +82,7 @@ describe("password reset", () => {
   });
 
   it("checks the address before asking for a code", async () => {
-    const page = await openApp(browser, service);
+    const page = await openApp(env.browser, env.service);
     await live(page, "#choice-handyman").click();
     await liveText(page, text("lc_forgotPassword")).click();
     for (const [typed, message] of [

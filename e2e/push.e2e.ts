@@ -3,10 +3,9 @@
 // the message names.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { createServer, type ViteDevServer } from "vite";
-import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
-import type { RunningService } from "../server/service.ts";
-import { launchChromium, newPhone } from "./support/browser.ts";
-import { startTestService } from "./support/service.ts";
+import type { BrowserContext, CDPSession, Page } from "playwright-core";
+import { newPhone } from "./support/browser.ts";
+import { useServiceAndBrowser } from "./support/environment.ts";
 
 interface Shown {
   title: string;
@@ -21,17 +20,7 @@ function push(title: string, body: string, data: Record<string, string> = {}): s
   return JSON.stringify({ notification: { title, body }, data });
 }
 
-let service: RunningService;
-let browser: Browser;
-
-beforeAll(async () => {
-  service = await startTestService();
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
-});
+const env = useServiceAndBrowser();
 
 describe("pushes to the app", () => {
   let context: BrowserContext;
@@ -40,8 +29,8 @@ describe("pushes to the app", () => {
   let registrationId: string;
 
   beforeAll(async () => {
-    context = await newPhone(browser, {
-      baseURL: service.url,
+    context = await newPhone(env.browser, {
+      baseURL: env.service.url,
       serviceWorkers: "allow",
       permissions: ["notifications"],
     });
@@ -49,7 +38,9 @@ describe("pushes to the app", () => {
     cdp = await context.newCDPSession(page);
     const registered = new Promise<string>((resolve) => {
       cdp.on("ServiceWorker.workerRegistrationUpdated", ({ registrations }) => {
-        const ours = registrations.find((r) => !r.isDeleted && r.scopeURL.startsWith(service.url));
+        const ours = registrations.find(
+          (r) => !r.isDeleted && r.scopeURL.startsWith(env.service.url),
+        );
         if (ours) resolve(ours.registrationId);
       });
     });
@@ -70,7 +61,7 @@ describe("pushes to the app", () => {
 
   function deliver(session: CDPSession, data: string) {
     return session.send("ServiceWorker.deliverPushMessage", {
-      origin: service.url,
+      origin: env.service.url,
       registrationId,
       data,
     });
@@ -143,7 +134,7 @@ describe("pushes to the app", () => {
     expect(await page.evaluate(() => location.pathname + location.search)).toBe("/");
   });
 
-  it("with no window of the app open, the service worker shows the push itself", async () => {
+  it("with no window of the app open, the env.service worker shows the push itself", async () => {
     // A page outside the app keeps a DevTools session once the app's window is closed.
     const outside = await context.newPage();
     const session = await context.newCDPSession(outside);
@@ -187,7 +178,7 @@ describe("the notification permission request", () => {
 
   /** A page with a real NotificationProvider over the browser's permission dialogue. */
   async function providerPage(permissions: string[]): Promise<Page> {
-    const context = await newPhone(browser, { baseURL: origin, permissions });
+    const context = await newPhone(env.browser, { baseURL: origin, permissions });
     const page = await context.newPage();
     await page.route(`${origin}/blank.html`, (route) =>
       route.fulfill({ contentType: "text/html", body: "<!doctype html><title>push</title>" }),

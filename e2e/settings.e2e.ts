@@ -1,8 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import type { RunningService } from "../server/service.ts";
-import { launchChromium } from "./support/browser.ts";
-import { startTestService } from "./support/service.ts";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { useServiceAndBrowser } from "./support/environment.ts";
 import {
   lastMailCode,
   live,
@@ -16,18 +14,7 @@ import {
   waitForSnackbar,
 } from "./support/app-steps.ts";
 
-let service: RunningService;
-let browser: Browser;
-
-beforeAll(async () => {
-  service = await startTestService();
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
-});
+const env = useServiceAndBrowser();
 
 const accountTileIds = [
   "settings-login",
@@ -51,20 +38,20 @@ const action = (page: Page) => live(page, "[data-email-action]");
 
 describe("settings", () => {
   it("shows the account tiles of each state", async () => {
-    const guest = await openApp(browser, service);
+    const guest = await openApp(env.browser, env.service);
     await live(guest, "#choice-help").click();
     await openSettings(guest);
     await expect(accountTiles(guest)).resolves.toEqual(["settings-login", "settings-handyman"]);
 
     // The code login from the settings: the same page shows the logged-in tiles at once.
     await live(guest, "#settings-login").click();
-    await live(guest, "input[type=email]").fill(service.accounts.customer);
+    await live(guest, "input[type=email]").fill(env.service.accounts.customer);
     await live(guest, "button[type=submit]").click();
     const code = live(guest, "input[autocomplete=one-time-code]");
     await code.pressSequentially("12345678");
     await expect(code.inputValue()).resolves.toBe("123456");
     await expect(liveText(guest, "6/6").count()).resolves.toBe(1);
-    await code.fill(await lastMailCode(service, service.accounts.customer));
+    await code.fill(await lastMailCode(env.service, env.service.accounts.customer));
     await live(guest, "button[type=submit]").click();
     await live(guest, "#settings-logout").waitFor();
     await expect(accountTiles(guest)).resolves.toEqual([
@@ -73,8 +60,8 @@ describe("settings", () => {
     ]);
     await guest.context().close();
 
-    const handyman = await openApp(browser, service);
-    await loginAsHandyman(handyman, service);
+    const handyman = await openApp(env.browser, env.service);
+    await loginAsHandyman(handyman, env.service);
     await openSettings(handyman);
     await expect(accountTiles(handyman)).resolves.toEqual([
       "settings-logout",
@@ -82,7 +69,7 @@ describe("settings", () => {
       "settings-delete-account",
     ]);
 
-    const views = await (await fetch(`${service.url}/dev/analytics.json`)).json();
+    const views = await (await fetch(`${env.service.url}/dev/analytics.json`)).json();
     const hits = (views as { hits: { params: { action_name?: string } }[] }).hits;
     const names = hits.map((hit) => hit.params.action_name);
     expect(names).toEqual(expect.arrayContaining(["/splash/choice", "/shared/tabs/settings"]));
@@ -90,30 +77,32 @@ describe("settings", () => {
   });
 
   it("steps back in the code login with the address kept, and logs in with a new code", async () => {
-    const email = service.accounts.customer;
-    const page = await openApp(browser, service);
+    const email = env.service.accounts.customer;
+    const page = await openApp(env.browser, env.service);
     await live(page, "#choice-help").click();
     await openSettings(page);
     await live(page, "#settings-login").click();
     await live(page, "input[type=email]").fill(email);
     await live(page, "button[type=submit]").click();
     await live(page, "input[autocomplete=one-time-code]").waitFor();
-    const firstCode = await lastMailCode(service, email);
+    const firstCode = await lastMailCode(env.service, email);
 
     await systemBack(page);
     await expect(live(page, "input[type=email]").inputValue()).resolves.toBe(email);
     await live(page, "button[type=submit]").click();
     await live(page, "input[autocomplete=one-time-code]").waitFor();
-    await expect.poll(() => lastMailCode(service, email)).not.toBe(firstCode);
-    await live(page, "input[autocomplete=one-time-code]").fill(await lastMailCode(service, email));
+    await expect.poll(() => lastMailCode(env.service, email)).not.toBe(firstCode);
+    await live(page, "input[autocomplete=one-time-code]").fill(
+      await lastMailCode(env.service, email),
+    );
     await live(page, "button[type=submit]").click();
     await live(page, "#settings-logout").waitFor();
     await page.context().close();
   });
 
   it("opens one account action at a time and starts a reopened one afresh", async () => {
-    const page = await openApp(browser, service);
-    await loginAsHandyman(page, service, service.accounts.handyman2);
+    const page = await openApp(env.browser, env.service);
+    await loginAsHandyman(page, env.service, env.service.accounts.handyman2);
     await openSettings(page);
 
     await live(page, "#settings-change-password").click();
@@ -134,9 +123,9 @@ describe("settings", () => {
   });
 
   it("keeps a wrong verification code with the service's error, then changes the password", async () => {
-    const email = service.accounts.handyman2;
-    const page = await openApp(browser, service);
-    await loginAsHandyman(page, service, email);
+    const email = env.service.accounts.handyman2;
+    const page = await openApp(env.browser, env.service);
+    await loginAsHandyman(page, env.service, email);
     await openSettings(page);
     await live(page, "#settings-change-password").click();
     await live(page, "[data-email-action] button").click();
@@ -148,25 +137,25 @@ describe("settings", () => {
     await expect(code.inputValue()).resolves.toBe("000000");
     await expect(action(page).getAttribute("data-step")).resolves.toBe("verificationCode");
 
-    await code.fill(await lastMailCode(service, email));
+    await code.fill(await lastMailCode(env.service, email));
     await live(page, "[data-email-action] button[type=submit]").click();
     await live(page, "[data-email-action] input[type=password]").fill("changed-in-settings");
     await live(page, "[data-email-action] button[type=submit]").click();
     await liveText(page, text("shared.settings.change_password_success")).waitFor();
 
     await live(page, "#settings-logout").click();
-    await loginAsHandyman(page, service, email, "changed-in-settings");
+    await loginAsHandyman(page, env.service, email, "changed-in-settings");
     await page.context().close();
   });
 
   it("deletes the account, returns to the onboarding at once and forgets the account", async () => {
-    const email = service.accounts.customer2;
-    const page = await openApp(browser, service);
-    await loginAsCustomer(page, service, email);
+    const email = env.service.accounts.customer2;
+    const page = await openApp(env.browser, env.service);
+    await loginAsCustomer(page, env.service, email);
     await live(page, "#settings-delete-account").click();
     await live(page, "[data-email-action] button").click();
     await live(page, '[data-step="verificationCode"]').waitFor();
-    await live(page, "[data-email-action] input").fill(await lastMailCode(service, email));
+    await live(page, "[data-email-action] input").fill(await lastMailCode(env.service, email));
     await live(page, "[data-email-action] button[type=submit]").click();
     await live(page, '[data-step="submitAction"]').waitFor();
     await liveText(page, text("shared.settings.delete_account_description2")).waitFor();
@@ -193,8 +182,8 @@ describe("settings", () => {
   });
 
   it("logs out to the onboarding and forgets the user", async () => {
-    const page = await openApp(browser, service);
-    await loginAsHandyman(page, service);
+    const page = await openApp(env.browser, env.service);
+    await loginAsHandyman(page, env.service);
     await openSettings(page);
     await live(page, "#settings-logout").click();
     await live(page, "#choice-handyman").waitFor();
@@ -205,7 +194,7 @@ describe("settings", () => {
   });
 
   it("keeps the tracking switch across a restart", async () => {
-    const page = await openApp(browser, service);
+    const page = await openApp(env.browser, env.service);
     const toSettings = async () => {
       await live(page, "#choice-help").click();
       await openSettings(page);

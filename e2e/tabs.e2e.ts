@@ -1,22 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import type { RunningService } from "../server/service.ts";
-import { launchChromium } from "./support/browser.ts";
-import { startTestService } from "./support/service.ts";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { useServiceAndBrowser } from "./support/environment.ts";
 import { live, loginAsHandyman, openApp, systemBack, tab } from "./support/app-steps.ts";
 
-let service: RunningService;
-let browser: Browser;
-
-beforeAll(async () => {
-  service = await startTestService();
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
-});
+const env = useServiceAndBrowser();
 
 /** The route names on a root navigator, bottom first, once the 200 ms fades are over. */
 async function stack(page: Page, root: "customer-root" | "handyman-root"): Promise<string[]> {
@@ -36,7 +23,7 @@ async function markTopPage(page: Page, root: string): Promise<void> {
 
 describe("customer tab bar", () => {
   it("keeps the categories at the bottom and one tab page above them", async () => {
-    const page = await openApp(browser, service);
+    const page = await openApp(env.browser, env.service);
     await live(page, "#choice-help").click();
     await expect(stack(page, "customer-root")).resolves.toEqual(["/categories"]);
     await expect(tab(page, 1).getAttribute("aria-current")).resolves.toBe("page");
@@ -62,8 +49,8 @@ describe("customer tab bar", () => {
 
 describe("handyman tab bar", () => {
   it("opens on the open jobs and switches tabs above them", async () => {
-    const page = await openApp(browser, service);
-    await loginAsHandyman(page, service);
+    const page = await openApp(env.browser, env.service);
+    await loginAsHandyman(page, env.service);
     await expect(stack(page, "handyman-root")).resolves.toEqual(["/openjobs"]);
     await expect(tab(page, 1).getAttribute("aria-current")).resolves.toBe("page");
     await markTopPage(page, "handyman-root");
@@ -81,8 +68,8 @@ describe("handyman tab bar", () => {
   });
 
   it("goes back from the history to the active list, to the open jobs, then leaves the app", async () => {
-    const page = await openApp(browser, service);
-    await loginAsHandyman(page, service);
+    const page = await openApp(env.browser, env.service);
+    await loginAsHandyman(page, env.service);
     await tab(page, 0).click();
     await live(page, "#my-jobs-active").waitFor();
     await live(page, "[data-navigation-row] button:not(#my-jobs-active)").click();

@@ -1,26 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser } from "playwright-core";
-import type { RunningService } from "../server/service.ts";
-import { launchChromium } from "./support/browser.ts";
-import { startTestService } from "./support/service.ts";
+import { describe, expect, it } from "vitest";
+import { useServiceAndBrowser } from "./support/environment.ts";
 import { live, liveText, openApp, text } from "./support/app-steps.ts";
 
-let service: RunningService;
-let browser: Browser;
-
-beforeAll(async () => {
-  service = await startTestService({ minClientVersion: "99.0.0" });
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
-});
+const env = useServiceAndBrowser({ minClientVersion: "99.0.0" });
 
 describe("update required", () => {
   it("shows the update notice with the full version, and nothing replaces it", async () => {
-    const page = await openApp(browser, service);
+    const page = await openApp(env.browser, env.service);
     await liveText(page, text("shared.splash.update_required_title")).waitFor();
     await expect(live(page, "[data-full-version]").textContent()).resolves.toMatch(
       /^Quorvel \d+\.\d+\.\d+\+\S+$/,
