@@ -245,7 +245,18 @@ export class Api extends ChangeNotifier {
     } catch {
       // The login ends on this device in any case.
     }
+    await this.forgetLogin();
+  }
+
+  /**
+   * The device forgets the login: the user's name and address and the token record, then the
+   * onboarding is shown. Used by logout, a refused refresh and a deleted account, whose data
+   * must not stay on the phone.
+   */
+  async forgetLogin(): Promise<void> {
     this.userStore.removeUser();
+    // A record the store failed to delete is no longer in memory, and a refused or deleted
+    // login's tokens are worthless to the service.
     await this.removeTokens().catch(() => undefined);
     this.setAuthState("onboarding");
   }
@@ -389,9 +400,7 @@ export class Api extends ChangeNotifier {
     }
 
     if (endpoint.tokenType === "refresh" && status !== 200) {
-      this.userStore.removeUser();
-      await this.removeTokens().catch(() => undefined);
-      this.setAuthState("onboarding");
+      await this.forgetLogin();
       throw new FatalApiException();
     }
 

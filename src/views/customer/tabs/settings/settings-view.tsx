@@ -48,22 +48,6 @@ async function logout(api: Api): Promise<void> {
   await api.logout(token);
 }
 
-/**
- * After the service deleted the account, nothing of it stays on the device: the stored tokens
- * and the user's name and address go too, so the next start does not log the deleted account
- * in again. Then the root shows the onboarding.
- */
-export async function forgetDeletedAccount(api: Api): Promise<void> {
-  api.userStore.removeUser();
-  try {
-    await api.removeTokens();
-  } catch {
-    // The in-memory record is gone; a record the store failed to delete no longer decrypts
-    // to anything the service accepts.
-  }
-  api.setAuthState("onboarding");
-}
-
 /** The settings tab of both roots: account, help, legal and privacy. */
 export function SettingsView() {
   const t = useTranslate();
@@ -191,7 +175,7 @@ export function SettingsView() {
             )}
             actionEndpoint={SharedEndpoint.authDeleteAccount}
             bodyBuilder={(_email, secret, code) => ({ secret, code })}
-            onFinished={() => forgetDeletedAccount(api)}
+            onFinished={() => api.forgetLogin()}
           />
         );
     }
