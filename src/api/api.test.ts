@@ -350,6 +350,11 @@ describe("the request's shape", () => {
     });
     await twoPlaceholders.fetch(api, { urlData: [7, 9] });
     expect(service.requests[0]!.path).toBe("shared/test/7/pair/9");
+    // A number too few is a fault of the caller, not an unreachable service.
+    expect(await outcome(twoPlaceholders.fetch(api, { urlData: [7] }))).toBe(
+      "Error: shared/test/%d/pair/%d needs an integer for placeholder 2",
+    );
+    expect(service.requests).toHaveLength(1);
   });
 
   it("sends the user agent twice and the token of the endpoint's type", async () => {

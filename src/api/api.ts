@@ -379,10 +379,13 @@ export class Api extends ChangeNotifier {
       init.body = JSON.stringify(body ?? null);
     }
 
+    // Outside the transport's try: a wrong placeholder list is a fault in the code, not a
+    // service that cannot be reached.
+    const url = this.url(endpoint, urlData);
     let status: number;
     let text: string;
     try {
-      const response = await this.fetchFunction(this.url(endpoint, urlData), init);
+      const response = await this.fetchFunction(url, init);
       status = response.status;
       text = decodeBody(
         new Uint8Array(await response.arrayBuffer()),

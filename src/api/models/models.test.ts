@@ -10,6 +10,7 @@ import {
   ErrorResponse,
   Estimate,
   HandymanMyJobDetails,
+  HandymanMyJobList,
   JobDetails,
   JobSpecificationWithAccount,
   JobTypeDescription,
@@ -70,6 +71,14 @@ const customerJob = (fields: object = {}) => ({
   eta: null,
   ...fields,
 });
+const handymanMyJob = (fields: object = {}) => ({
+  ...customerJob(),
+  customer: handyman,
+  location: { latitude: "52.37", longitude: "4.89" },
+  offer: offer(),
+  photo_thumb_url: "/t.jpg",
+  ...fields,
+});
 const withoutKey = (object: object, key: string) =>
   Object.fromEntries(Object.entries(object).filter(([k]) => k !== key));
 
@@ -85,10 +94,10 @@ function decodeError<T>(type: RecordType<T>, json: unknown): string {
 describe("strict decoding", () => {
   it.each([
     [
-      "an unknown OfferState deep in a list",
-      CustomerJobList,
-      { jobs: [customerJob(), customerJob(), customerJob({ handyman: { ...handyman } })] },
-      "decoded",
+      "an unknown OfferState deep in a list fails the whole list",
+      HandymanMyJobList,
+      { jobs: [handymanMyJob(), handymanMyJob(), handymanMyJob({ offer: offer({ state: "x" }) })] },
+      'jobs[2].offer.state: unknown OfferState "x"',
     ],
     [
       "an unknown enumeration name",
@@ -165,11 +174,7 @@ describe("strict decoding", () => {
     const jobs = [customerJob(), customerJob(), customerJob({ state: "x" })];
     expect(decodeError(CustomerJobList, { jobs })).toBe('jobs[2].state: unknown JobState "x"');
     const myJob = {
-      ...customerJob(),
-      customer: handyman,
-      location: address,
-      offer: offer({ state: "x" }),
-      photo_thumb_url: "",
+      ...handymanMyJob({ offer: offer({ state: "x" }) }),
       address,
       photo_url: "",
       description: "",
