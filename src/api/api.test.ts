@@ -505,6 +505,13 @@ describe("login state", () => {
     expect(api.tokens).toBeNull();
   });
 
+  it("a login for another user type fails with general and sends nothing", async () => {
+    const { api } = createTestApi(service, { storedTokens: null });
+    const login = api.login({ email: "a@b.nl", password: "x" }, "admin" as "handyman");
+    expect(await outcome(login.then(() => ({ statusCode: 0 })))).toBe("ApiException general");
+    expect(service.requests).toEqual([]);
+  });
+
   it("wrong credentials pass the service's key on", async () => {
     service.route({
       "handyman/auth/login": { status: 401, json: { message: "auth_wrong_email_password" } },
