@@ -275,3 +275,95 @@ describe("what each side sees along the road", () => {
     );
   });
 });
+
+describe("a job that goes on without the handyman", () => {
+  it("shows a lost job to its former handyman in the state their offer left it", async () => {
+    const customer = await h.customerToken();
+    const handyman = await h.handymanToken();
+    const handyman2 = await h.handymanToken(h.service.accounts.handyman2);
+    const jobId = await h.paidJob(customer);
+    const offer = async (token: string) =>
+      (await h.call("POST", "handyman/offer/create", { token, body: { job_id: jobId } })).json
+        .id as number;
+    const first = await offer(handyman);
+    await h.call("PATCH", `handyman/offer/${first}/reject`, {
+      token: handyman,
+      body: { description: null, reason_type: "scope" },
+    });
+    const second = await offer(handyman2);
+    await h.call("PATCH", `handyman/offer/${second}/estimate`, {
+      token: handyman2,
+      body: { price: 70, eta: "2030-05-03T14:15:00.000+00:00" },
+    });
+    await h.call("PATCH", `customer/offer/${second}/estimate`, {
+      token: customer,
+      body: { accept: true },
+    });
+    const history = HandymanMyJobList.fromJson(
+      (await h.call("GET", "handyman/jobs/history", { token: handyman })).json,
+    );
+    // Opened by its state, an accepted job would lead into the other handyman's flow.
+    expect(history.jobs.find((j) => j.id === jobId)).toMatchObject({
+      state: "searching",
+      offer: { id: first, state: "rejected_by_handyman" },
+    });
+    const details = HandymanMyJobDetails.fromJson(
+      (await h.call("GET", `handyman/job/my/${jobId}`, { token: handyman })).json,
+    );
+    expect(details.state).toBe("searching");
+    const mine = HandymanMyJobList.fromJson(
+      (await h.call("GET", "handyman/jobs/my", { token: handyman2 })).json,
+    );
+    expect(mine.jobs.find((j) => j.id === jobId)?.state).toBe("accepted_estimate");
+  });
+
+  it.each(["created", "accepted_estimate"])(
+    "gives a job back to the search when its handyman deletes the account (offer %s)",
+    async (offerState) => {
+      const customer = await h.customerToken();
+      // A handyman of its own, a copy of the demo one, so that the demo accounts stay.
+      const email = `leaving-${offerState}@example.com`;
+      h.service.database
+        .prepare(
+          `INSERT INTO users (type, email, first_name, last_name, phone, password_hash, photo_id, locale, created_at)
+           SELECT type, ?, 'Lea', 'Ving', phone, password_hash, photo_id, locale, created_at FROM users WHERE email = ?`,
+        )
+        .run(email, h.service.accounts.handyman);
+      const token = await h.handymanToken(email);
+      const jobId = await h.paidJob(customer);
+      const offerId = (
+        await h.call("POST", "handyman/offer/create", { token, body: { job_id: jobId } })
+      ).json.id as number;
+      if (offerState === "accepted_estimate") {
+        await h.call("PATCH", `handyman/offer/${offerId}/estimate`, {
+          token,
+          body: { price: 50, eta: "2030-05-03T14:15:00.000+00:00" },
+        });
+        await h.call("PATCH", `customer/offer/${offerId}/estimate`, {
+          token: customer,
+          body: { accept: true },
+        });
+      }
+      const { secret } = (
+        await h.call("POST", "shared/auth/senddeleteaccountemail", {
+          token,
+          body: { locale: "nl" },
+        })
+      ).json;
+      const code = h.service.mailbox.latestCode(email);
+      expect(
+        (await h.call("POST", "shared/auth/deleteaccount", { token, body: { secret, code } }))
+          .status,
+      ).toBe(200);
+      expect(h.jobState(jobId)).toEqual({
+        job: "searching",
+        payment: "paid",
+        offers: ["rejected_by_handyman"],
+      });
+      const details = JobDetails.fromJson(
+        (await h.call("GET", `customer/job/${jobId}/details`, { token: customer })).json,
+      );
+      expect(details).toMatchObject({ offer: null, canRefund: true });
+    },
+  );
+});

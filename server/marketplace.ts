@@ -453,8 +453,23 @@ export class Marketplace {
   /** Removes the account: it can no longer log in, its address may register anew. */
   deleteAccount(user: UserRow, secret: string, code: string): void {
     this.checkCode(user.email, secret, code, "delete", true);
-    const affected: number[] = [];
+    const affected: OfferRow[] = [];
+    // A leaving handyman's offers give their jobs back to the search; otherwise those jobs
+    // would wait for an estimate or a finish that never comes, and could not be refunded.
+    const released: OfferRow[] = [];
     this.db.transaction(() => {
+      if (user.type === "handyman") {
+        const offers = this.db
+          .prepare(
+            `SELECT * FROM offers WHERE handyman_id = ? AND state IN (${inList(ACTIVE_OFFER_STATES)})`,
+          )
+          .all(user.id) as OfferRow[];
+        for (const offer of offers) {
+          this.setOfferState(offer.id, "rejected_by_handyman");
+          this.setJobState(offer.job_id, "searching");
+          released.push(offer);
+        }
+      }
       if (user.type === "customer") {
         const jobs = this.db
           .prepare(
@@ -465,7 +480,7 @@ export class Marketplace {
           const offer = this.liveOffer(job.id);
           if (offer !== null) {
             this.setOfferState(offer.id, "rejected_by_quorvel");
-            affected.push(offer.handyman_id);
+            affected.push(offer);
           }
           this.db
             .prepare("UPDATE jobs SET state = 'refunded', refund_reason = 'automatic' WHERE id = ?")
@@ -479,8 +494,22 @@ export class Marketplace {
       this.db.prepare("DELETE FROM tokens WHERE user_id = ?").run(user.id);
       this.db.prepare("DELETE FROM push_tokens WHERE user_id = ?").run(user.id);
     })();
-    for (const handymanId of affected)
-      this.notify([handymanId], "offer_cancelled_by_refund", "job_updates", {}, {});
+    for (const offer of affected) {
+      this.notify(
+        [offer.handyman_id],
+        "offer_cancelled_by_refund",
+        "job_updates",
+        {},
+        {
+          job_id: String(offer.job_id),
+          offer_id: String(offer.id),
+        },
+      );
+    }
+    for (const offer of released) {
+      this.notifyCustomer(offer, "offer_withdrawn", {});
+      this.announceOpenJob(this.job(offer.job_id)!);
+    }
   }
 
   // ------------------------------------------------------------------------------------------
@@ -884,7 +913,7 @@ export class Marketplace {
     if (offer !== null) {
       this.notify(
         [offer.handyman_id],
-        "offer_cancelled_by_refund",
+        reason === "by_customer" ? "offer_cancelled_by_refund" : "offer_rejected_by_quorvel",
         "job_updates",
         {},
         {

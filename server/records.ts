@@ -18,6 +18,7 @@ import type { OfferState } from "../src/api/models/offer.ts";
 import type { PaymentStatus } from "../src/api/models/payment.ts";
 import {
   fullName,
+  LIVE_OFFER_STATES,
   type AddressRow,
   type JobRow,
   type Marketplace,
@@ -156,7 +157,7 @@ export class RecordBuilder {
   handymanMyJob(job: JobRow, offer: OfferRow): HandymanMyJob {
     return {
       id: job.id,
-      state: job.state as JobState,
+      state: this.stateForHandyman(job, offer),
       createdAt: job.created_at,
       type: this.type(job),
       customer: this.userWithPhone(this.person(job.customer_id)),
@@ -164,6 +165,17 @@ export class RecordBuilder {
       offer: this.offer(offer),
       photoThumbUrl: this.thumbUrl(job.photo_id),
     };
+  }
+
+  /**
+   * A job that went on with another handyman after this one's offer ended shows the state this
+   * offer left it in: the app opens a job by its state, and an accepted or finished job would
+   * take the handyman into the flow of a job that is no longer theirs.
+   */
+  private stateForHandyman(job: JobRow, offer: OfferRow): JobState {
+    const holdsJob = (LIVE_OFFER_STATES as readonly string[]).includes(offer.state);
+    if (!holdsJob && job.state !== "refunded") return "searching";
+    return job.state as JobState;
   }
 
   handymanMyJobDetails(job: JobRow, offer: OfferRow): HandymanMyJobDetails {
