@@ -17,6 +17,7 @@ import {
   Location,
   Offer,
   OfferState,
+  PaymentInfo,
   Tokens,
   UserWithPhone,
   type RecordType,
@@ -246,6 +247,48 @@ describe("encoding", () => {
       Object.keys(jobDetails()),
     ],
     [
+      "PaymentInfo",
+      () =>
+        Object.keys(
+          PaymentInfo.toJson(
+            PaymentInfo.fromJson({ status: "open", job_id: 9, amount: 2500, checkout_url: "/c" }),
+          ),
+        ),
+      ["checkout_url", "amount", "job_id", "status"],
+    ],
+    [
+      "HandymanMyJobDetails, base fields first",
+      () =>
+        Object.keys(
+          HandymanMyJobDetails.toJson(
+            HandymanMyJobDetails.fromJson({
+              description: "d",
+              photo_url: "/j.jpg",
+              address,
+              ...handymanMyJob(),
+            }),
+          ),
+        ),
+      [
+        "id",
+        "state",
+        "created_at",
+        "type",
+        "customer",
+        "location",
+        "offer",
+        "photo_thumb_url",
+        "address",
+        "photo_url",
+        "description",
+      ],
+    ],
+    [
+      "Tokens, a missing user type as null",
+      () => Tokens.toJson(Tokens.fromJson({ access_token: "a", refresh_token: "r" })),
+      { refresh_token: "r", access_token: "a", user_type: null },
+    ],
+    [
       "JobSpecificationWithAccount",
       () =>
         Object.keys(
@@ -283,8 +326,11 @@ describe("encoding", () => {
         "phone",
       ],
     ],
-  ])("%s writes its keys in order", (_name, keys, expected) => {
-    expect(keys()).toEqual(expected);
+  ] as const)("%s writes its keys in order", (_name, keys, expected) => {
+    const written = keys();
+    expect(Array.isArray(written) ? written : Object.entries(written)).toEqual(
+      Array.isArray(expected) ? expected : Object.entries(expected),
+    );
   });
 
   it("a decoded record encodes back to the same JSON", () => {
