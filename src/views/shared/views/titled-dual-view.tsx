@@ -43,8 +43,11 @@ export function TitledDualView({
     >
       <FixedSpacer units={2} />
       <div class={[styles.upper, !expandLower && styles.upperGrow].filter(Boolean).join(" ")}>
-        <div class={styles.upperContent}>{upper}</div>
-        {showBackButton && <WhiteBackButton />}
+        {/* The back button belongs to the 120 high box, also when the upper part grows. */}
+        <div class={styles.upperContent} data-upper-box>
+          {upper}
+          {showBackButton && <WhiteBackButton />}
+        </div>
       </div>
       <FixedSpacer units={2} />
       <div class={[styles.lower, expandLower && styles.lowerExpand].filter(Boolean).join(" ")}>
