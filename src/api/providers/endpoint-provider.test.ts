@@ -149,6 +149,14 @@ describe("EndpointProvider", () => {
     provider.dispose();
   });
 
+  it("without a timer, returning to the screen fetches nothing", async () => {
+    const provider = new EndpointProvider(loggedInApi(), CustomerEndpoint.jobs);
+    await vi.waitFor(() => expect(provider.data).not.toBeNull());
+    provider.didPopNextCallback();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(service.requests).toHaveLength(1);
+  });
+
   it("makes no requests while hidden and fetches at once when visible again", async () => {
     vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
     const { visibility, set } = fakeVisibility();
