@@ -992,11 +992,14 @@ export class Marketplace {
     });
   }
 
-  /** Tells every handyman that a job is open to offers. */
+  /** Tells every handyman who may take the job (one offer per handyman) that it is open. */
   private announceOpenJob(job: JobRow): void {
     const handymen = this.db
-      .prepare("SELECT id FROM users WHERE type = 'handyman' AND deleted = 0 AND disabled = 0")
-      .all() as { id: number }[];
+      .prepare(
+        `SELECT id FROM users u WHERE type = 'handyman' AND deleted = 0 AND disabled = 0
+           AND NOT EXISTS (SELECT 1 FROM offers o WHERE o.job_id = ? AND o.handyman_id = u.id)`,
+      )
+      .all(job.id) as { id: number }[];
     this.notify(
       handymen.map((h) => h.id),
       "new_job",

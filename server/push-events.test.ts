@@ -101,13 +101,13 @@ const cases: (readonly [
     step.answer(true),
     ["handyman@example.com job_updates estimate_accepted Prijsopgave geaccepteerd"],
   ],
+  // A job open again is announced only to handymen who never offered on it.
   [
     "a rejected estimate",
     [step.offer, step.estimate],
     step.answer(false),
     [
       "handyman@example.com job_updates estimate_rejected Prijsopgave afgewezen",
-      "handyman@example.com new_jobs new_job Nieuwe klus",
       "handyman2@example.com new_jobs new_job New job",
     ],
   ],
@@ -117,7 +117,6 @@ const cases: (readonly [
     step.withdraw,
     [
       "customer@example.com job_updates offer_withdrawn Still searching",
-      "handyman@example.com new_jobs new_job Nieuwe klus",
       "handyman2@example.com new_jobs new_job New job",
     ],
   ],
@@ -140,7 +139,6 @@ const cases: (readonly [
     [
       "handyman@example.com job_updates offer_rejected_by_quorvel Aanbod ingetrokken",
       "customer@example.com job_updates offer_withdrawn Still searching",
-      "handyman@example.com new_jobs new_job Nieuwe klus",
       "handyman2@example.com new_jobs new_job New job",
     ],
   ],
