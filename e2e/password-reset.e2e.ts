@@ -25,8 +25,10 @@ describe("password reset", () => {
     await liveText(page, text("lc_forgotPassword")).click();
 
     // Blanks around the address pass the rule, and the address is sent as typed.
-    await live(page, "input[type=email]").fill(`  ${email}`);
+    await live(page, "input[inputmode=email]").fill(`  ${email}`);
+    const sent = page.waitForRequest((r) => r.url().endsWith("/auth/sendpasswordemail"));
     await submit(page);
+    expect((await sent).postDataJSON()).toMatchObject({ email: `  ${email}` });
     await liveText(
       page,
       text("shared.settings.send_change_password_code_send", { email: `  ${email}` }),
@@ -61,13 +63,13 @@ describe("password reset", () => {
     const page = await openApp(env.browser, env.service);
     await live(page, "#choice-handyman").click();
     await liveText(page, text("lc_forgotPassword")).click();
-    await live(page, "input[type=email]").fill(email);
+    await live(page, "input[inputmode=email]").fill(email);
     await submit(page);
     await live(page, "input[autocomplete=one-time-code]").waitFor();
     const mailsBefore = await mailCount(env.service, email);
 
     await systemBack(page);
-    await expect(live(page, "input[type=email]").inputValue()).resolves.toBe(email);
+    await expect(live(page, "input[inputmode=email]").inputValue()).resolves.toBe(email);
     await submit(page);
     await live(page, "input[autocomplete=one-time-code]").waitFor();
     await expect(mailCount(env.service, email)).resolves.toBe(mailsBefore + 1);
@@ -89,7 +91,7 @@ describe("password reset", () => {
       ["", "rp1_emptyEmail"],
       ["not-an-address", "rp1_invalidEmail"],
     ] as const) {
-      await live(page, "input[type=email]").fill(typed);
+      await live(page, "input[inputmode=email]").fill(typed);
       await submit(page);
       await expect(live(page, '[role="alert"]').textContent()).resolves.toBe(text(message));
     }

@@ -45,7 +45,7 @@ describe("settings", () => {
 
     // The code login from the settings: the same page shows the logged-in tiles at once.
     await live(guest, "#settings-login").click();
-    await live(guest, "input[type=email]").fill(env.service.accounts.customer);
+    await live(guest, "input[inputmode=email]").fill(env.service.accounts.customer);
     await live(guest, "button[type=submit]").click();
     const code = live(guest, "input[autocomplete=one-time-code]");
     await code.pressSequentially("12345678");
@@ -82,13 +82,17 @@ describe("settings", () => {
     await live(page, "#choice-help").click();
     await openSettings(page);
     await live(page, "#settings-login").click();
-    await live(page, "input[type=email]").fill(email);
+    // Blanks around the address pass the rule, and the address is sent as typed.
+    const typed = ` ${email} `;
+    await live(page, "input[inputmode=email]").fill(typed);
+    const sent = page.waitForRequest((r) => r.url().endsWith("/auth/login/sendemail"));
     await live(page, "button[type=submit]").click();
+    expect((await sent).postDataJSON()).toMatchObject({ email: typed });
     await live(page, "input[autocomplete=one-time-code]").waitFor();
     const firstCode = await lastMailCode(env.service, email);
 
     await systemBack(page);
-    await expect(live(page, "input[type=email]").inputValue()).resolves.toBe(email);
+    await expect(live(page, "input[inputmode=email]").inputValue()).resolves.toBe(typed);
     await live(page, "button[type=submit]").click();
     await live(page, "input[autocomplete=one-time-code]").waitFor();
     await expect.poll(() => lastMailCode(env.service, email)).not.toBe(firstCode);
@@ -108,7 +112,11 @@ describe("settings", () => {
     await live(page, "#settings-change-password").click();
     await expect(action(page).getAttribute("data-email-action")).resolves.toBe("change_password");
     await live(page, "[data-email-action] button").click();
-    await expect(action(page).getAttribute("data-step")).resolves.toBe("verificationCode");
+    // The step moves when the service has answered.
+    await live(
+      page,
+      '[data-email-action="change_password"][data-step="verificationCode"]',
+    ).waitFor();
 
     await live(page, "#settings-delete-account").click();
     await expect(action(page).count()).resolves.toBe(1);

@@ -88,7 +88,7 @@ export async function loginAsCustomer(
   await live(page, "#choice-help").click();
   await tab(page, 2).click();
   await live(page, "#settings-login").click();
-  await live(page, "input[type=email]").fill(email);
+  await live(page, "input[inputmode=email]").fill(email);
   await live(page, "button[type=submit]").click();
   const code = live(page, "input[autocomplete=one-time-code]");
   await code.waitFor();

@@ -8,6 +8,7 @@ export interface TextFieldProps {
   value: string;
   onInput: (value: string) => void;
   name?: string;
+  /** "email" gives the e-mail keyboard (set `inputMode` too) and keeps blanks as typed. */
   type?: "text" | "email" | "password";
   inputMode?: "text" | "email" | "numeric";
   /** Autofill hint: "username", "current-password", "new-password", "email", "one-time-code". */
@@ -45,8 +46,9 @@ export function TextField(props: TextFieldProps) {
           id={id}
           class={styles.input}
           name={props.name}
-          // The three kinds share everything else; the typings split them.
-          type={(props.type ?? "text") as "text"}
+          // An e-mail field is a text field with the e-mail keyboard: the browser would strip
+          // the blanks of an `email` input, and the address is sent exactly as typed.
+          type={(props.type === "email" ? "text" : (props.type ?? "text")) as "text"}
           inputMode={props.inputMode}
           autocomplete={props.autocomplete}
           autocapitalize="off"
