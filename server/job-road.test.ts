@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   JobDetails,
@@ -366,4 +367,30 @@ describe("a job that goes on without the handyman", () => {
       expect(details).toMatchObject({ offer: null, canRefund: true });
     },
   );
+});
+
+describe("a submitted photo", () => {
+  it("is served as it came, with a smaller thumbnail beside it", async () => {
+    const customer = await h.customerToken();
+    const handyman = await h.handymanToken();
+    const photo = readFileSync(
+      new URL("./media/fixtures/chromium-quadrants-420.jpg", import.meta.url),
+    );
+    const submitted = await h.call("POST", "customer/job", {
+      token: customer,
+      body: await h.specification({ base64_image: photo.toString("base64") }),
+    });
+    await h.checkout(submitted.json.checkout_url as string, "pay");
+    const job = HandymanJobList.fromJson(
+      (await h.call("GET", "handyman/jobs/open", { token: handyman })).json,
+    ).jobs.find((j) => j.id === submitted.json.job_id)!;
+    const details = Job.fromJson(
+      (await h.call("GET", `handyman/job/${job.id}`, { token: handyman })).json,
+    );
+    const bytes = async (url: string) => Buffer.from(await (await fetch(url)).arrayBuffer());
+    expect((await bytes(details.photoUrl!)).equals(photo)).toBe(true);
+    const thumb = await bytes(job.photoThumbUrl);
+    expect(thumb.subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]));
+    expect(thumb.length).toBeLessThan(photo.length);
+  });
 });

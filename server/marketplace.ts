@@ -4,6 +4,7 @@ import { ApiError, badRequest, conflict, notFound } from "./api-error.ts";
 import type { Clock } from "./clock.ts";
 import type { Db } from "./database.ts";
 import type { Mailbox } from "./dev-records.ts";
+import { jpegThumbnail } from "./media/jpeg-thumbnail.ts";
 import { isJpeg, profilePicture, type Picture } from "./media/pictures.ts";
 import type { ChannelId, PushNotifier } from "./push.ts";
 import {
@@ -583,8 +584,9 @@ export class Marketplace {
     address: AddressRow,
     photo: Buffer,
   ): PaymentRow {
-    // Uploaded photos are served as they came; the thumbnail is the same picture.
-    const photoId = this.storePhoto({ jpeg: photo, thumb: photo });
+    // Uploaded photos are served as they came; a photo too small or too unusual for a
+    // thumbnail of its own is its own thumbnail.
+    const photoId = this.storePhoto({ jpeg: photo, thumb: jpegThumbnail(photo) ?? photo });
     const now = this.clock.nowIso();
     const result = this.db
       .prepare(
