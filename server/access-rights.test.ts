@@ -109,6 +109,30 @@ const cases: (readonly [
     404,
   ],
   [
+    "a handyman reads another handyman's offer",
+    "handyman2",
+    "GET",
+    () => `handyman/offer/${pending.offerId}`,
+    undefined,
+    404,
+  ],
+  [
+    "a handyman offers on a job another handyman holds",
+    "handyman2",
+    "POST",
+    () => "handyman/offer/create",
+    () => ({ job_id: pending.jobId }),
+    409,
+  ],
+  [
+    "a handyman token reads a customer's job details",
+    "handyman",
+    "GET",
+    () => `customer/job/${accepted.jobId}/details`,
+    undefined,
+    401,
+  ],
+  [
     "a customer token on a handyman endpoint",
     "customer",
     "PATCH",
@@ -150,7 +174,8 @@ describe("access rights", () => {
       const before = h.snapshot();
       const reply = await h.call(method, path(), {
         token: who === "none" ? undefined : tokens[who],
-        body,
+        // A body that names seeded ids is made once they are known.
+        body: typeof body === "function" ? (body as () => unknown)() : body,
       });
       expect(reply.status).toBe(status);
       expect(reply.json).toEqual({ message: "server_general" });
