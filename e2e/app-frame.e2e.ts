@@ -64,6 +64,84 @@ describe("application frame", () => {
     await page.context().close();
   });
 
+  // Size, weight and letter spacing of each text style, and the shared text and inner spacing
+  // of the buttons, as the built app's style sheets give them (Chromium reports 0 as "normal").
+  const typeTable: [className: string, size: string, weight: string, spacing: string][] = [
+    ["text-display-large", "57px", "800", "-1.5px"],
+    ["text-display-medium", "45px", "800", "-0.5px"],
+    ["text-display-small", "36px", "800", "normal"],
+    ["text-headline-large", "32px", "800", "normal"],
+    ["text-headline-medium", "28px", "800", "normal"],
+    ["text-headline-small", "24px", "800", "normal"],
+    ["text-title-large", "22px", "800", "normal"],
+    ["text-title-medium", "16px", "800", "normal"],
+    ["text-title-small", "14px", "800", "normal"],
+    ["text-label-large", "14px", "800", "normal"],
+    ["text-label-medium", "12px", "800", "normal"],
+    ["text-label-small", "11px", "800", "normal"],
+    ["text-body-large", "16px", "500", "normal"],
+    ["text-body-medium", "14px", "500", "normal"],
+    ["text-body-small", "12px", "500", "normal"],
+    ["button-filled", "16px", "800", "normal"],
+    ["button-outlined", "16px", "800", "normal"],
+    ["button-elevated", "16px", "800", "normal"],
+  ];
+
+  it("gives every text style and button its size, weight and letter spacing in Manrope", async () => {
+    const { page } = await openApp("en-US");
+    const measured = await page.evaluate(
+      (names) =>
+        names.map((className) => {
+          const button = className.startsWith("button");
+          const element = document.createElement(button ? "button" : "p");
+          element.className = className;
+          element.textContent = "Quorvel";
+          document.body.appendChild(element);
+          const computed = getComputedStyle(element);
+          return {
+            row: [className, computed.fontSize, computed.fontWeight, computed.letterSpacing],
+            manrope: computed.fontFamily.includes("Manrope Variable"),
+            padding: button ? computed.padding : null,
+          };
+        }),
+      typeTable.map(([className]) => className),
+    );
+    expect(measured.map((m) => m.row)).toEqual(typeTable);
+    expect(measured.every((m) => m.manrope)).toBe(true);
+    expect(measured.flatMap((m) => (m.padding === null ? [] : [m.padding]))).toEqual([
+      "18px 30px",
+      "18px 30px",
+      "18px 30px",
+    ]);
+    await page.context().close();
+  });
+
+  it("draws filled buttons in on-primary, outlined ones in on-background, raised ones white", async () => {
+    const { page } = await openApp("en-US");
+    const looks = await page.evaluate(() => {
+      const make = (tag: string, className: string) => {
+        const element = document.createElement(tag);
+        element.className = className;
+        document.body.appendChild(element);
+        return getComputedStyle(element);
+      };
+      const root = getComputedStyle(document.documentElement);
+      return {
+        filled: make("button", "button-filled").color,
+        onPrimary: root.getPropertyValue("--color-on-primary").trim(),
+        outlined: make("button", "button-outlined").color,
+        onBackground: root.getPropertyValue("--color-on-background").trim(),
+        elevated: make("button", "button-elevated").backgroundColor,
+        inputRadius: make("input", "input-outlined").borderTopLeftRadius,
+      };
+    });
+    expect(looks.filled).toBe(looks.onPrimary);
+    expect(looks.outlined).toBe(looks.onBackground);
+    expect(looks.elevated).toBe("rgb(255, 255, 255)");
+    expect(looks.inputRadius).toBe("10px");
+    await page.context().close();
+  });
+
   it("is a phone-width column on a wide screen", async () => {
     const { page } = await openApp("en-US", { width: 1280, height: 800 });
     const box = await page.locator(".app-frame").boundingBox();
