@@ -139,7 +139,9 @@ describe("settings", () => {
     await live(page, "[data-email-action] button").click();
     await live(page, '[data-step="verificationCode"]').waitFor();
     const code = live(page, "[data-email-action] input");
-    await code.fill("000000");
+    // Only digits can be typed.
+    await code.pressSequentially("000a-000x");
+    await expect(code.inputValue()).resolves.toBe("000000");
     await live(page, "[data-email-action] button[type=submit]").click();
     await waitForSnackbar(page, text("types.error.auth_invalid_code"));
     await expect(code.inputValue()).resolves.toBe("000000");

@@ -17,6 +17,8 @@ export interface TextFieldProps {
   /** Characters that can be typed; with `showCounter` the count is shown under the field. */
   maxLength?: number;
   showCounter?: boolean;
+  /** Turns what was typed into what the field accepts, e.g. only its digits. */
+  accept?: (value: string) => string;
   /** Shown under the field; marks it invalid. */
   error?: string | null;
   onBlur?: () => void;
@@ -61,12 +63,13 @@ export function TextField(props: TextFieldProps) {
           aria-describedby={hasError ? `${id}-error` : undefined}
           onInput={(event) => {
             const target = event.currentTarget;
-            let next = target.value;
+            let next = props.accept ? props.accept(target.value) : target.value;
             // Pasted text can get past the attribute in some browsers.
             if (props.maxLength !== undefined && next.length > props.maxLength) {
               next = next.slice(0, props.maxLength);
-              target.value = next;
             }
+            // A refused character leaves the value unchanged, so no render would remove it.
+            if (next !== target.value) target.value = next;
             props.onInput(next);
           }}
           onBlur={props.onBlur}

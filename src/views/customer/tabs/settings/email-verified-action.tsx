@@ -125,7 +125,8 @@ export function EmailVerifiedAction<SendBody, ActionBody>(
             inputMode="numeric"
             autocomplete="one-time-code"
             value={code}
-            onInput={(value) => setCode(value.replace(/\D/g, ""))}
+            accept={(value) => value.replace(/\D/g, "")}
+            onInput={setCode}
           />
           <div style={{ height: "16px" }} />
           <FilledButton type="submit" class={styles.wide}>
