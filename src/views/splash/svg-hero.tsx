@@ -1,7 +1,8 @@
 /**
  * A vector picture 250 px wide that keeps its place when one onboarding page replaces another:
- * every onboarding page draws it at the same spot, and the view transition name lets a browser
- * that animates between them treat it as one element.
+ * every onboarding page draws it at the same spot, so during the cards' motion it never moves.
+ * No view transition name: the navigator keeps covered pages mounted, and a name shared by
+ * several mounted elements would abort any view transition.
  */
 export function SvgHero({ path, alt = "" }: { path: string; alt?: string }) {
   return (
