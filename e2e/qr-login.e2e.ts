@@ -123,6 +123,14 @@ describe("QR-code login", () => {
     await expect(live(page, "[data-scanner-busy]").count()).resolves.toBe(1);
     await waitForSnackbar(page, text("types.error.auth_invalid_code"));
     await expect(live(page, "[data-scanner-dialog]").count()).resolves.toBe(1);
+    // Drawn over the dialog, not under it.
+    const bar = await page.locator("[data-snackbar]").last().boundingBox();
+    expect(bar).not.toBeNull();
+    const topmost = await page.evaluate(
+      ({ x, y }) => document.elementFromPoint(x, y)?.closest("[data-snackbar]") !== null,
+      { x: bar!.x + bar!.width / 2, y: bar!.y + bar!.height / 2 },
+    );
+    expect(topmost).toBe(true);
     // The same code is read again once the spinner is gone.
     await expect.poll(() => logins.length, { timeout: 10_000 }).toBeGreaterThan(1);
     await page.context().close();
