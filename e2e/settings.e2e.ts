@@ -96,9 +96,15 @@ describe("settings", () => {
     await live(page, "button[type=submit]").click();
     await live(page, "input[autocomplete=one-time-code]").waitFor();
     await expect.poll(() => lastMailCode(env.service, email)).not.toBe(firstCode);
-    await live(page, "input[autocomplete=one-time-code]").fill(
-      await lastMailCode(env.service, email),
-    );
+
+    // The old code no longer works: the error shows, and the step and the code stay.
+    const code = live(page, "input[autocomplete=one-time-code]");
+    await code.fill(firstCode);
+    await live(page, "button[type=submit]").click();
+    await waitForSnackbar(page, text("types.error.auth_invalid_code"));
+    await expect(code.inputValue()).resolves.toBe(firstCode);
+
+    await code.fill(await lastMailCode(env.service, email));
     await live(page, "button[type=submit]").click();
     await live(page, "#settings-logout").waitFor();
     await page.context().close();
