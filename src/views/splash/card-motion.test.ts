@@ -56,6 +56,13 @@ describe("CardController: the entry and the three route events", () => {
     expect(cardOffset(c.value(2450), height)).toBe(0);
   });
 
+  it("a reverse ends the completed state at once, though the card has not moved yet", () => {
+    const c = entered();
+    c.reverse(1000);
+    expect(c.value(1000)).toBe(1);
+    expect(c.isCompleted(1000)).toBe(false);
+  });
+
   it("a reverse started mid-entry runs back from where the card is", () => {
     const c = entered();
     c.reverse(150); // value 0.5

@@ -45,8 +45,9 @@ export class CardController {
       : Math.max(0, this.from - travelled);
   }
 
+  /** At 1 and not running back: a page being popped is no longer complete from its first frame. */
   isCompleted(now: number): boolean {
-    return this.value(now) >= 1;
+    return this.target !== 0 && this.value(now) >= 1;
   }
 
   /** True while the value still changes. */
