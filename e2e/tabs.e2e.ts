@@ -5,6 +5,13 @@ import { live, loginAsHandyman, openApp, systemBack, tab } from "./support/app-s
 
 const env = useServiceAndBrowser();
 
+/** The page views the analytics recorder has heard of so far. */
+async function pageViews(): Promise<(string | undefined)[]> {
+  const reply = await fetch(`${env.service.url}/dev/analytics.json`);
+  const { hits } = (await reply.json()) as { hits: { params: { action_name?: string } }[] };
+  return hits.map((hit) => hit.params.action_name);
+}
+
 /** The route names on a root navigator, bottom first, once the 200 ms fades are over. */
 async function stack(page: Page, root: "customer-root" | "handyman-root"): Promise<string[]> {
   await page.waitForTimeout(300);
@@ -43,6 +50,9 @@ describe("customer tab bar", () => {
 
     await systemBack(page);
     await expect(stack(page, "customer-root")).resolves.toEqual(["/categories"]);
+    await expect
+      .poll(pageViews)
+      .toEqual(expect.arrayContaining(["/customer/tabs/categories", "/customer/tabs/job_list"]));
     await page.context().close();
   });
 });
@@ -88,6 +98,15 @@ describe("handyman tab bar", () => {
 
     await systemBack(page);
     await page.waitForURL("about:blank");
+    await expect
+      .poll(pageViews)
+      .toEqual(
+        expect.arrayContaining([
+          "/handyman/tabs/open_jobs",
+          "/handyman/tabs/my_jobs/active",
+          "/handyman/tabs/my_jobs/history",
+        ]),
+      );
     await page.context().close();
   });
 });
