@@ -54,10 +54,8 @@ export async function initializeLocalNotifications(): Promise<void> {
   container.startMessages();
   const registering = container
     .register(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL })
-    .catch((error: unknown) => {
-      console.debug(error);
-      return null;
-    });
+    // Without a service worker the app runs on, only without notifications.
+    .catch(() => null);
   registration = registering;
   await registering;
 }
@@ -124,8 +122,7 @@ export async function showLocalNotification(
       ...notificationOptionsFor(channel),
     });
     return true;
-  } catch (error) {
-    console.debug(error);
+  } catch {
     return false;
   }
 }

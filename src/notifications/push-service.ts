@@ -76,7 +76,8 @@ export const browserPushService = {
         .then(() => listener(message.message))
         .then(
           () => replyPort?.postMessage(ack),
-          (error: unknown) => console.debug(error),
+          // No answer: the worker shows the message itself.
+          () => undefined,
         );
     });
     return { cancel };

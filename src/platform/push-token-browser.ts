@@ -83,8 +83,8 @@ export const browserPushToken = {
       const token = JSON.stringify(subscription);
       rememberPushToken(token);
       return token;
-    } catch (error) {
-      console.debug(error);
+    } catch {
+      // No push service or no permission: the device simply has no token.
       return null;
     }
   },
