@@ -2,9 +2,9 @@
 // /matomo.php and lists it at /dev/analytics.json.
 import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { createServer, type ViteDevServer } from "vite";
 import type { BrowserContext, Page } from "playwright-core";
 import { newPhone } from "./support/browser.ts";
+import { startDevServer, type DevServer } from "./support/dev-server.ts";
 import { useServiceAndBrowser } from "./support/environment.ts";
 
 interface Hit {
@@ -103,28 +103,18 @@ describe("page views of the app", () => {
 });
 
 describe("usage events from the tracker in the page", () => {
-  let vite: ViteDevServer;
+  let vite: DevServer;
   let context: BrowserContext;
   let page: Page;
 
   beforeAll(async () => {
     // Vite serves the tracker module as the app loads it and passes /matomo.php on to the
     // service, as the development setup does.
-    vite = await createServer({
+    vite = await startDevServer({
       configFile: false,
-      root: process.cwd(),
-      logLevel: "warn",
-      server: {
-        host: "127.0.0.1",
-        port: 0,
-        strictPort: false,
-        hmr: false,
-        proxy: { "/matomo.php": env.service.url },
-      },
+      server: { proxy: { "/matomo.php": env.service.url } },
     });
-    await vite.listen();
-    const address = vite.httpServer!.address();
-    const origin = `http://127.0.0.1:${typeof address === "object" && address ? address.port : 0}`;
+    const origin = vite.origin;
     context = await newPhone(env.browser, { baseURL: origin });
     page = await context.newPage();
     await page.route(`${origin}/blank.html`, (route) =>

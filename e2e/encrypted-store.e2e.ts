@@ -1,29 +1,22 @@
 // The token store in real Chromium: Web Crypto AES-GCM with its key kept in IndexedDB.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { createServer, type ViteDevServer } from "vite";
 import type { Browser, Page } from "playwright-core";
 import { launchChromium, newPhone } from "./support/browser.ts";
+import { startDevServer, type DevServer } from "./support/dev-server.ts";
 
 const MODULE = "/src/platform/encrypted-store.ts";
 const DATABASE = "e2e-encrypted-store";
 const TOKENS =
   '{"refresh_token":"refresh-SECRET-4711","access_token":"access-SECRET-0815","user_type":"handyman"}';
 
-let vite: ViteDevServer;
+let vite: DevServer;
 let browser: Browser;
 let page: Page;
 
 beforeAll(async () => {
   // Vite serves the module as the app would load it; the page is a blank one on its origin.
-  vite = await createServer({
-    configFile: false,
-    root: process.cwd(),
-    logLevel: "warn",
-    server: { host: "127.0.0.1", port: 0, strictPort: false, hmr: false },
-  });
-  await vite.listen();
-  const address = vite.httpServer!.address();
-  const origin = `http://127.0.0.1:${typeof address === "object" && address ? address.port : 0}`;
+  vite = await startDevServer({ configFile: false });
+  const origin = vite.origin;
   browser = await launchChromium();
   const context = await newPhone(browser, { baseURL: origin });
   page = await context.newPage();

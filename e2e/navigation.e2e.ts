@@ -1,22 +1,17 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { createServer, type ViteDevServer } from "vite";
 import type { Browser, Page } from "playwright-core";
 import { launchChromium, newPhone } from "./support/browser.ts";
+import { startDevServer, type DevServer } from "./support/dev-server.ts";
 
 // Back handling through nested navigators, on a small test app that only the dev server serves
 // (navigation-test.html); the real app's roots use the same navigator.
-let server: ViteDevServer;
+let server: DevServer;
 let browser: Browser;
 let url: string;
 
 beforeAll(async () => {
-  server = await createServer({
-    root: new URL("..", import.meta.url).pathname,
-    server: { port: 0, host: "127.0.0.1" },
-    logLevel: "error",
-  });
-  await server.listen();
-  url = new URL("navigation-test.html", server.resolvedUrls!.local[0]!).href;
+  server = await startDevServer({ logLevel: "error" });
+  url = `${server.origin}/navigation-test.html`;
   browser = await launchChromium();
 });
 

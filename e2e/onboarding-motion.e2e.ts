@@ -48,6 +48,20 @@ async function startSampling(page: Page): Promise<() => Promise<Frame[]>> {
 const near = (value: number | undefined, target: number) =>
   value !== undefined && Math.abs(value - target) < 0.01;
 
+/**
+ * Waits until `count` onboarding pages are mounted and the top one's card has arrived and its
+ * page is opaque. A loaded machine may start or run the 600 ms motion late, so no fixed wait.
+ */
+async function settled(page: Page, count: number): Promise<void> {
+  await page.waitForFunction((n) => {
+    const pages = [...document.querySelectorAll<HTMLElement>("[data-onboarding-page]")];
+    const top = pages[n - 1];
+    const card = top?.querySelector<HTMLElement>("[data-onboarding-card]");
+    return pages.length === n && top?.dataset.opaque === "true" && card?.dataset.motion === "1";
+  }, count);
+  await page.waitForTimeout(100);
+}
+
 async function openAtRest(page: Page): Promise<void> {
   await live(page, "#choice-handyman").waitFor();
   await page.waitForTimeout(700);
@@ -59,7 +73,7 @@ describe("onboarding card motion", () => {
     await openAtRest(page);
     const stop = await startSampling(page);
     await live(page, "#choice-handyman").click();
-    await page.waitForTimeout(800);
+    await settled(page, 2);
     const frames = await stop();
 
     const last = frames.at(-1)!;
@@ -91,10 +105,10 @@ describe("onboarding card motion", () => {
     const page = await openApp(env.browser, env.service);
     await openAtRest(page);
     await live(page, "#choice-handyman").click();
-    await page.waitForTimeout(800);
+    await settled(page, 2);
     const stop = await startSampling(page);
     await systemBack(page);
-    await page.waitForTimeout(800);
+    await settled(page, 1);
     const frames = await stop();
 
     const both = frames.filter((f) => f.cards.length === 2);
@@ -120,7 +134,7 @@ describe("onboarding card motion", () => {
     await live(page, "#choice-handyman").click();
     await page.waitForTimeout(150);
     await liveText(page, text("lc_forgotPassword")).click();
-    await page.waitForTimeout(900);
+    await settled(page, 3);
     const stop = await startSampling(page);
     await page.waitForTimeout(100);
     const last = (await stop()).at(-1)!;

@@ -2,9 +2,9 @@
 // protocol (these machines cannot reach a push service), shown as notifications on the channel
 // the message names.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { createServer, type ViteDevServer } from "vite";
 import type { BrowserContext, CDPSession, Page } from "playwright-core";
 import { newPhone } from "./support/browser.ts";
+import { startDevServer, type DevServer } from "./support/dev-server.ts";
 import { useServiceAndBrowser } from "./support/environment.ts";
 
 interface Shown {
@@ -160,19 +160,12 @@ describe("pushes to the app", () => {
 });
 
 describe("the notification permission request", () => {
-  let vite: ViteDevServer;
+  let vite: DevServer;
   let origin: string;
 
   beforeAll(async () => {
-    vite = await createServer({
-      configFile: false,
-      root: process.cwd(),
-      logLevel: "warn",
-      server: { host: "127.0.0.1", port: 0, strictPort: false, hmr: false },
-    });
-    await vite.listen();
-    const address = vite.httpServer!.address();
-    origin = `http://127.0.0.1:${typeof address === "object" && address ? address.port : 0}`;
+    vite = await startDevServer({ configFile: false });
+    origin = vite.origin;
   });
   afterAll(() => vite?.close());
 
