@@ -3,7 +3,7 @@ import { useTranslate } from "../../../../i18n/translate.ts";
 import { ContentPage } from "../../../shared/pages/page-frames.tsx";
 import { ContentPageTitle } from "../../../shared/views/content.tsx";
 
-/** The categories tab: what needs doing. The category list comes with the specification. */
+/** The categories tab: what needs doing. Its category list comes with the flow that describes a job. */
 export function JobCategoriesView() {
   const t = useTranslate();
   return (
